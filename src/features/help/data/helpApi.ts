@@ -1,0 +1,61 @@
+import type { ApiClient } from '../../../net/apiClient';
+import type { HttpResponseValue } from '../../../net/apiResult';
+import { pathSegment } from '../../../net/compose';
+import {
+  FileBulkViewResponse,
+  TicketFeedbackResponse,
+  TicketListResponse,
+  ticketFeedbackBody,
+  type TicketFeedbackRequest,
+} from './models';
+
+/** Paths of the help endpoints, relative to the API host. */
+export const HELP_PATHS = {
+  tickets: '/consigner/v2/help/ticket',
+  feedback: (ticketId: string) => `/consigner/v2/help/${pathSegment(ticketId)}/feedback`,
+  fileBulkView: '/consigner/v1/file/bulk-view',
+} as const;
+
+/** The help endpoints on the help feature's client. */
+export class HelpApi {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly baseUrl: string,
+  ) {}
+
+  listTickets(page: number, size: number): Promise<HttpResponseValue<TicketListResponse>> {
+    return this.client.send(
+      {
+        method: 'GET',
+        path: HELP_PATHS.tickets,
+        query: { page, size },
+        reply: { type: 'json', parse: (body) => TicketListResponse.parse(body) },
+      },
+      this.baseUrl,
+    );
+  }
+
+  sendFeedback(request: TicketFeedbackRequest): Promise<HttpResponseValue<TicketFeedbackResponse>> {
+    return this.client.send(
+      {
+        method: 'PUT',
+        path: HELP_PATHS.feedback(request.tId),
+        body: ticketFeedbackBody(request),
+        reply: { type: 'json', parse: (body) => TicketFeedbackResponse.parse(body) },
+      },
+      this.baseUrl,
+    );
+  }
+
+  fileBulkView(keys: readonly string[]): Promise<HttpResponseValue<FileBulkViewResponse>> {
+    return this.client.send(
+      {
+        method: 'GET',
+        path: HELP_PATHS.fileBulkView,
+        query: { keys: keys.join(',') },
+        reply: { type: 'json', parse: (body) => FileBulkViewResponse.parse(body) },
+      },
+      this.baseUrl,
+    );
+  }
+}

@@ -1,0 +1,38 @@
+import { callSafely, type ApiResult } from '../../../net/apiResult';
+import type { HelpApi } from './helpApi';
+import type { TicketFeedbackRequest, TicketFeedbackResponse, TicketListResponse } from './models';
+
+export const TICKET_PAGE_SIZE = 10;
+
+export class HelpRepository {
+  constructor(private readonly api: HelpApi) {}
+
+  /** One page of tickets; the page number arrives as decimal text. */
+  fetchTickets(page: string): Promise<ApiResult<TicketListResponse>> {
+    const pageNumber = Number.parseInt(page, 10);
+    if (!Number.isInteger(pageNumber) || pageNumber < 0) {
+      return Promise.reject(new RangeError(`Not a page number: "${page}"`));
+    }
+    return callSafely(() => this.api.listTickets(pageNumber, TICKET_PAGE_SIZE));
+  }
+
+  submitFeedback(request: TicketFeedbackRequest): Promise<ApiResult<TicketFeedbackResponse>> {
+    return callSafely(() => this.api.sendFeedback(request));
+  }
+}
+
+export class FetchTicketsUseCase {
+  constructor(private readonly repository: HelpRepository) {}
+
+  execute(page: string): Promise<ApiResult<TicketListResponse>> {
+    return this.repository.fetchTickets(page);
+  }
+}
+
+export class SubmitTicketFeedbackUseCase {
+  constructor(private readonly repository: HelpRepository) {}
+
+  execute(request: TicketFeedbackRequest): Promise<ApiResult<TicketFeedbackResponse>> {
+    return this.repository.submitFeedback(request);
+  }
+}

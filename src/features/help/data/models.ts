@@ -1,0 +1,165 @@
+import { z } from 'zod';
+import { settings } from '../../../settings';
+
+/** An optional text: absent or null reads as undefined; any other type fails the reading. */
+const optionalText = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? undefined);
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Inner texts of the tolerated sections: anything but a text counts as absent. */
+const looseText = (section: unknown, key: string): string | undefined => {
+  if (!isObject(section)) return undefined;
+  const value = section[key];
+  return typeof value === 'string' ? value : undefined;
+};
+
+export const TicketCta = z.object({
+  display: optionalText,
+  icon: optionalText,
+  buttonType: optionalText,
+});
+export type TicketCta = z.output<typeof TicketCta>;
+
+export const TicketActionData = z.object({
+  sessionId: optionalText,
+  heading: optionalText,
+  subHeading: optionalText,
+});
+export type TicketActionData = z.output<typeof TicketActionData>;
+
+/** The map handed to the host for a ticket's conversation: every key, absent ones as null. */
+export function actionDataToJson(data: TicketActionData): Record<string, string | null> {
+  return {
+    sessionId: data.sessionId ?? null,
+    heading: data.heading ?? null,
+    subHeading: data.subHeading ?? null,
+  };
+}
+
+const idText = z
+  .union([z.string(), z.number(), z.boolean()])
+  .nullish()
+  .transform((id) => (id === null || id === undefined ? 'null' : String(id)));
+
+const iconText = z
+  .union([z.string(), z.number(), z.boolean()])
+  .nullish()
+  .transform((icon) => (icon === null || icon === undefined ? 'null' : String(icon)));
+
+/** One support ticket, read from the server's shape into the fields the screen shows. */
+export const HelpTicket = z
+  .object({
+    id: idText,
+    title: optionalText,
+    subTitle: optionalText,
+    headerDesc: optionalText,
+    desc: optionalText,
+    icon: iconText,
+    actionType: optionalText,
+    state: z.unknown(),
+    resolution: z.unknown(),
+    feedback: z.unknown(),
+    cta: TicketCta.nullish().transform((v) => v ?? undefined),
+    actionData: TicketActionData.nullish().transform((v) => v ?? undefined),
+  })
+  .transform((raw) => {
+    const resolution = isObject(raw.resolution) ? raw.resolution : undefined;
+    const tatHead = looseText(resolution, 'heading');
+    const tatValue = looseText(resolution, 'desc');
+    return {
+      status: looseText(raw.state, 'desc'),
+      tId: raw.id,
+      tat: resolution ? `${tatHead ?? ''} ${tatValue ?? ''}` : undefined,
+      tat_head: tatHead,
+      tat_value: tatValue,
+      review_txt: looseText(raw.feedback, 'desc'),
+      remarks: raw.desc,
+      imgUrl: settings.imageBaseUrl + raw.icon,
+      statusEnum: looseText(raw.state, 'color'),
+      title: raw.title,
+      subTitle: raw.subTitle,
+      headerDesc: raw.headerDesc,
+      cta: raw.cta,
+      actionType: raw.actionType,
+      actionData: raw.actionData,
+    };
+  });
+export type HelpTicket = z.output<typeof HelpTicket>;
+
+/** The ticket written out under its own field names, in its field order. */
+export function helpTicketToJson(ticket: HelpTicket): Record<string, unknown> {
+  return {
+    status: ticket.status ?? null,
+    tId: ticket.tId,
+    tat: ticket.tat ?? null,
+    tat_head: ticket.tat_head ?? null,
+    tat_value: ticket.tat_value ?? null,
+    review_txt: ticket.review_txt ?? null,
+    remarks: ticket.remarks ?? null,
+    imgUrl: ticket.imgUrl,
+    statusEnum: ticket.statusEnum ?? null,
+    title: ticket.title ?? null,
+    subTitle: ticket.subTitle ?? null,
+    headerDesc: ticket.headerDesc ?? null,
+    cta: ticket.cta
+      ? {
+          display: ticket.cta.display ?? null,
+          icon: ticket.cta.icon ?? null,
+          buttonType: ticket.cta.buttonType ?? null,
+        }
+      : null,
+    actionType: ticket.actionType ?? null,
+    actionData: ticket.actionData ? actionDataToJson(ticket.actionData) : null,
+  };
+}
+
+export const TicketListResponse = z.object({
+  header: optionalText,
+  message: optionalText,
+  success: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? undefined),
+  serverTime: z
+    .number()
+    .int()
+    .nullish()
+    .transform((v) => v ?? undefined),
+  list: z
+    .array(HelpTicket)
+    .nullish()
+    .transform((v) => v ?? []),
+});
+export type TicketListResponse = z.output<typeof TicketListResponse>;
+
+/** Input of the feedback operation: the ticket and the feedback as the caller composed it. */
+export interface TicketFeedbackRequest {
+  readonly tId: string;
+  readonly request: string;
+}
+
+export const ticketFeedbackRequestToJson = (r: TicketFeedbackRequest) => ({
+  tId: r.tId,
+  request: r.request,
+});
+
+/** The feedback call's body: the composed feedback under "value". */
+export const ticketFeedbackBody = (r: TicketFeedbackRequest) => ({ value: r.request });
+
+export const TicketFeedbackResponse = z.object({ remark: optionalText, message: optionalText });
+export type TicketFeedbackResponse = z.output<typeof TicketFeedbackResponse>;
+
+export const FileLink = z.object({ url: optionalText, key: optionalText });
+export type FileLink = z.output<typeof FileLink>;
+
+export const FileBulkViewResponse = z.object({
+  files: z
+    .array(FileLink)
+    .nullish()
+    .transform((v) => v ?? []),
+});
+export type FileBulkViewResponse = z.output<typeof FileBulkViewResponse>;

@@ -1,0 +1,114 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { onLifecycleChange } from '../../../host/platform';
+import { textStyle } from '../../../ui/design/typeScale';
+import { mutedGrey } from '../../../ui/design/colours';
+import type { HelpTicket } from '../data/models';
+import type { PagingController } from '../state/pagingController';
+import { NoTicketsView } from './NoTicketsView';
+import { RefreshIcon } from './RefreshIcon';
+import { TicketCard } from './TicketCard';
+
+interface TicketListProps {
+  controller: PagingController<HelpTicket>;
+  getReloadOnResume: () => boolean;
+  setReloadOnResume: (value: boolean) => void;
+}
+
+function Progress({ label }: { label: string }) {
+  return <div className="help-progress" role="progressbar" aria-label={label} />;
+}
+
+/** Tells the controller an item was built, once it is on screen. */
+function BuiltItem({
+  index,
+  controller,
+  children,
+}: {
+  index: number;
+  controller: PagingController<HelpTicket>;
+  children: React.ReactNode;
+}) {
+  useEffect(() => controller.onItemBuilt(index), [controller, index]);
+  return <div className="ticket-list__item">{children}</div>;
+}
+
+export function TicketList({ controller, getReloadOnResume, setReloadOnResume }: TicketListProps) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  // Coming back from a host screen the user was sent to reloads from the first page.
+  useEffect(
+    () =>
+      onLifecycleChange((lifecycle) => {
+        if (lifecycle !== 'resumed' || !getReloadOnResume()) return;
+        setReloadOnResume(false);
+        controller.refresh();
+      }),
+    [controller, getReloadOnResume, setReloadOnResume],
+  );
+
+  switch (state.kind) {
+    case 'loadingFirstPage':
+      return (
+        <div className="help-centred">
+          <Progress label="Loading tickets" />
+        </div>
+      );
+    case 'noItems':
+      return <NoTicketsView />;
+    case 'firstPageError':
+      return (
+        <div className="help-centred" role="alert">
+          <p style={textStyle('semibold', 18, { margin: 0 })}>Something went wrong</p>
+          <p
+            style={textStyle('regular', 14, {
+              color: mutedGrey,
+              whiteSpace: 'pre-line',
+              textAlign: 'center',
+              margin: '8px 0 16px',
+            })}
+          >
+            {'The application has encountered an unknown error.\nPlease try again later.'}
+          </p>
+          <button type="button" className="help-retry-button" onClick={() => controller.retry()}>
+            <RefreshIcon />
+            <span style={textStyle('medium', 16, { color: 'inherit' })}>Try Again</span>
+          </button>
+        </div>
+      );
+    case 'items': {
+      const { items, next } = state;
+      return (
+        <Virtuoso
+          className="ticket-list"
+          data={items}
+          computeItemKey={(index, ticket) => `${index}:${ticket.tId}`}
+          itemContent={(index, ticket) => (
+            <BuiltItem index={index} controller={controller}>
+              <TicketCard ticket={ticket} position={index} setReloadOnResume={setReloadOnResume} />
+            </BuiltItem>
+          )}
+          components={{
+            Footer: () => (
+              <div className="ticket-list__footer">
+                {next.kind === 'loading' && <Progress label="Loading more tickets" />}
+                {next.kind === 'error' && (
+                  <button
+                    type="button"
+                    className="help-next-page-error"
+                    onClick={() => controller.retry()}
+                  >
+                    <span style={textStyle('regular', 14, { color: 'inherit' })}>
+                      Something went wrong. Tap to try again.
+                    </span>
+                    <RefreshIcon />
+                  </button>
+                )}
+              </div>
+            ),
+          }}
+        />
+      );
+    }
+  }
+}

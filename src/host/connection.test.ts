@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BridgeConnection } from './connection';
+import { MissingHandlerError, PlatformError } from './errors';
+
+function setup() {
+  const sent: unknown[] = [];
+  const log = vi.fn();
+  const connection = new BridgeConnection((text) => {
+    sent.push(JSON.parse(text));
+    return true;
+  }, log);
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { connection, sent, log, flush };
+}
+
+describe('BridgeConnection', () => {
+  it('matches replies to outbound calls by id', async () => {
+    const { connection, sent } = setup();
+    const first = connection.invoke('A', 'one', { x: 1 });
+    const second = connection.invoke('A', 'two');
+    expect(sent).toEqual([
+      { bridge: 1, type: 'call', id: 'm1', channel: 'A', method: 'one', args: { x: 1 } },
+      { bridge: 1, type: 'call', id: 'm2', channel: 'A', method: 'two', args: null },
+    ]);
+    connection.receive(JSON.stringify({ bridge: 1, type: 'reply', id: 'm2', error: { code: 'notImplemented', message: null } }));
+    connection.receive(JSON.stringify({ bridge: 1, type: 'reply', id: 'm1', result: 'ok' }));
+    await expect(first).resolves.toBe('ok');
+    const failure = await second.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PlatformError);
+    expect((failure as PlatformError).isMissingHandler).toBe(true);
+  });
+
+  it('answers every inbound call exactly once', async () => {
+    const { connection, sent, flush } = setup();
+    connection.setHandler('C', (method, args) => {
+      if (method === 'echo') return args;
+      if (method === 'async') return Promise.resolve(7);
+      if (method === 'throws') throw new TypeError('bad');
+      if (method === 'rejects') return Promise.reject(new PlatformError('custom', 'nope'));
+      if (method === 'nothing') return undefined;
+      throw new MissingHandlerError('C', method);
+    });
+    const call = (id: string, method: string, channel = 'C', args: unknown = 1) =>
+      connection.receive(JSON.stringify({ bridge: 1, type: 'call', id, channel, method, args }));
+    call('1', 'echo');
+    call('2', 'async');
+    call('3', 'throws');
+    call('4', 'rejects');
+    call('5', 'nothing');
+    call('6', 'other');
+    call('7', 'echo', 'unknown');
+    await flush();
+    const byId = Object.fromEntries((sent as Array<{ id: string }>).map((m) => [m.id, m]));
+    expect(sent).toHaveLength(7);
+    expect(byId['1']).toMatchObject({ type: 'reply', result: 1 });
+    expect(byId['2']).toMatchObject({ result: 7 });
+    expect(byId['3']).toMatchObject({ error: { code: 'error', message: 'bad' } });
+    expect(byId['4']).toMatchObject({ error: { code: 'custom', message: 'nope' } });
+    expect(byId['5']).toMatchObject({ result: null });
+    expect(byId['6']).toMatchObject({ error: { code: 'notImplemented' } });
+    expect(byId['7']).toMatchObject({ error: { code: 'notImplemented' } });
+  });
+
+  it.each([
+    ['not JSON', '{nope'],
+    ['not an object', '[1,2]'],
+    ['no id', JSON.stringify({ bridge: 1, type: 'call', channel: 'C', method: 'm' })],
+    ['no type', JSON.stringify({ bridge: 1, id: 'x' })],
+    ['a non-text', 42],
+    ['a reply to nothing', JSON.stringify({ bridge: 1, type: 'reply', id: 'zz', result: 1 })],
+  ])('drops %s with one log line and no reply', (_name, text) => {
+    const { connection, sent, log } = setup();
+    expect(() => connection.receive(text)).not.toThrow();
+    expect(sent).toEqual([]);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers a call whose channel is not text instead of dropping it', () => {
+    const { connection, sent } = setup();
+    connection.receive(JSON.stringify({ bridge: 1, type: 'call', id: 'q', channel: 5, method: 'm' }));
+    expect(sent).toEqual([
+      expect.objectContaining({ type: 'reply', id: 'q', error: expect.objectContaining({ code: 'notImplemented' }) }),
+    ]);
+  });
+
+  it('fails an outbound call at once when no transport exists', async () => {
+    const connection = new BridgeConnection(() => false, vi.fn());
+    const error = await connection.invoke('A', 'm').catch((e: unknown) => e);
+    expect((error as PlatformError).isMissingHandler).toBe(true);
+  });
+});

@@ -1,0 +1,140 @@
+import { MissingHandlerError, NOT_IMPLEMENTED, PlatformError } from './errors';
+import {
+  callText,
+  errorText,
+  readMessage,
+  resultText,
+  type JsonValue,
+  type WireError,
+} from './wire';
+
+/** Answers one inbound call; a returned `undefined` is sent as null. */
+export type CallHandler = (
+  method: string,
+  args: JsonValue,
+) => JsonValue | undefined | void | Promise<JsonValue | undefined | void>;
+
+interface Pending {
+  resolve(value: JsonValue): void;
+  reject(error: PlatformError): void;
+}
+
+export type BridgeLog = (message: string, detail?: unknown) => void;
+
+const defaultLog: BridgeLog = (message, detail) =>
+  detail === undefined ? console.warn(`[bridge] ${message}`) : console.warn(`[bridge] ${message}`, detail);
+
+function toWireError(error: unknown): WireError {
+  if (error instanceof PlatformError) {
+    return { code: error.code, message: error.message, details: error.details };
+  }
+  if (error instanceof Error) return { code: 'error', message: error.message, details: null };
+  return { code: 'error', message: String(error), details: null };
+}
+
+/**
+ * Both directions of the bridge: outbound calls matched to their replies by id, and inbound
+ * calls routed to the handler of their channel. Every inbound call gets exactly one reply.
+ */
+export class BridgeConnection {
+  private readonly handlers = new Map<string, CallHandler>();
+  private readonly pending = new Map<string, Pending>();
+  private nextId = 1;
+
+  constructor(
+    private readonly send: (text: string) => boolean,
+    private readonly log: BridgeLog = defaultLog,
+  ) {}
+
+  invoke(channel: string, method: string, args: JsonValue = null): Promise<JsonValue> {
+    const id = `m${this.nextId++}`;
+    return new Promise<JsonValue>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      let sent = false;
+      try {
+        sent = this.send(callText(id, channel, method, args));
+      } catch (error) {
+        this.pending.delete(id);
+        reject(new PlatformError('error', `Sending to the host failed: ${String(error)}`));
+        return;
+      }
+      if (!sent) {
+        this.pending.delete(id);
+        reject(new PlatformError(NOT_IMPLEMENTED, 'No host bridge is present'));
+      }
+    });
+  }
+
+  /** Installs (or, with null, removes) the handler of a channel; a later one replaces it. */
+  setHandler(channel: string, handler: CallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  receive(text: unknown): void {
+    try {
+      this.route(text);
+    } catch (error) {
+      this.log('failed to handle a message', error);
+    }
+  }
+
+  private route(text: unknown): void {
+    const read = readMessage(text);
+    switch (read.kind) {
+      case 'invalid':
+        this.log(`dropped a message: ${read.reason}`);
+        return;
+      case 'badCall':
+        this.reply(read.id, { ok: false, error: { code: NOT_IMPLEMENTED, message: read.reason, details: null } });
+        return;
+      case 'reply': {
+        const pending = this.pending.get(read.id);
+        if (!pending) {
+          this.log(`dropped a reply to an unknown call "${read.id}"`);
+          return;
+        }
+        this.pending.delete(read.id);
+        if (read.outcome.ok) pending.resolve(read.outcome.result);
+        else {
+          const { code, message, details } = read.outcome.error;
+          pending.reject(new PlatformError(code, message, details));
+        }
+        return;
+      }
+      case 'call': {
+        const { id, channel, method, args } = read.message;
+        const handler = this.handlers.get(channel);
+        if (!handler) {
+          this.reply(id, { ok: false, error: toWireError(new MissingHandlerError(channel, method)) });
+          return;
+        }
+        let outcome: ReturnType<CallHandler>;
+        try {
+          outcome = handler(method, args);
+        } catch (error) {
+          this.reply(id, { ok: false, error: toWireError(error) });
+          return;
+        }
+        Promise.resolve(outcome).then(
+          (result) => this.reply(id, { ok: true, result: result ?? null }),
+          (error: unknown) => this.reply(id, { ok: false, error: toWireError(error) }),
+        );
+      }
+    }
+  }
+
+  private reply(
+    id: string,
+    outcome: { ok: true; result: JsonValue } | { ok: false; error: WireError },
+  ): void {
+    let text: string;
+    try {
+      text = outcome.ok ? resultText(id, outcome.result) : errorText(id, outcome.error);
+    } catch {
+      // A result that JSON cannot carry (a cycle, say) still owes the host its one reply.
+      text = errorText(id, { code: 'error', message: 'The reply could not be encoded', details: null });
+    }
+    if (!this.send(text)) this.log(`no transport for the reply to "${id}"`);
+  }
+}

@@ -1,0 +1,126 @@
+import { MissingHandlerError } from './errors';
+import { PLATFORM_CHANNEL, platformChannel } from './channels';
+import type { JsonValue } from './wire';
+
+/**
+ * What a native screen would get from its platform (leaving the view, system bars, the back
+ * button, lifecycle, URLs, crash reports, background work) travels on "module.platform".
+ */
+
+export const LIFECYCLE_STATES = ['resumed', 'inactive', 'hidden', 'paused', 'detached'] as const;
+export type LifecycleState = (typeof LIFECYCLE_STATES)[number];
+
+export type Brightness = 'light' | 'dark';
+
+export interface SystemUiStyle {
+  readonly statusBarColor?: string;
+  readonly statusBarIconBrightness?: Brightness;
+  readonly statusBarBrightness?: Brightness;
+  readonly navigationBarColor?: string;
+  readonly navigationBarIconBrightness?: Brightness;
+}
+
+export interface ErrorReport {
+  readonly message: string;
+  readonly stack: string | null;
+  readonly fatal: boolean;
+  readonly context: string | null;
+}
+
+/** Calls whose reply the module ignores must never surface as unhandled rejections. */
+function notify(method: string, args: JsonValue = null): void {
+  platformChannel.invokeMethod(method, args).catch(() => undefined);
+}
+
+export function moduleReady(): void {
+  notify('moduleReady');
+}
+
+/** Leaves the module's view, as popping the system navigator would. */
+export function closeModule(): void {
+  notify('closeModule');
+}
+
+export function setSystemUiStyle(style: SystemUiStyle): void {
+  notify('setSystemUiStyle', { ...style });
+}
+
+/** Asks the host to open a URL (a "tel:" URI, say); false when it did not or could not. */
+export async function launchUrl(url: string): Promise<boolean> {
+  try {
+    return (await platformChannel.invokeMethod('launchUrl', { url })) === true;
+  } catch {
+    return false;
+  }
+}
+
+export function recordError(report: ErrorReport): void {
+  notify('recordError', { ...report });
+}
+
+export function initializeBackgroundTasks(entryPoint: string): void {
+  notify('initializeBackgroundTasks', { entryPoint, isInDebugMode: false });
+}
+
+type BackHandler = () => void;
+type LifecycleListener = (state: LifecycleState) => void;
+
+const backHandlers: BackHandler[] = [];
+const lifecycleListeners = new Set<LifecycleListener>();
+let lifecycleState: LifecycleState = 'resumed';
+
+/** The latest handler decides the system back; releasing it restores the one before. */
+export function setBackHandler(handler: BackHandler): () => void {
+  backHandlers.push(handler);
+  return () => {
+    const index = backHandlers.lastIndexOf(handler);
+    if (index >= 0) backHandlers.splice(index, 1);
+  };
+}
+
+export function onLifecycleChange(listener: LifecycleListener): () => void {
+  lifecycleListeners.add(listener);
+  return () => lifecycleListeners.delete(listener);
+}
+
+/** Only a change is passed on: the host's call and the page's visibility may both report it. */
+function changeLifecycle(state: LifecycleState): void {
+  if (state === lifecycleState) return;
+  lifecycleState = state;
+  for (const listener of [...lifecycleListeners]) listener(state);
+}
+
+function handleBack(): boolean {
+  const handler = backHandlers.at(-1);
+  if (handler) handler();
+  else closeModule();
+  return true;
+}
+
+function readLifecycleState(args: JsonValue): LifecycleState {
+  const state =
+    typeof args === 'object' && args !== null && !Array.isArray(args)
+      ? (args as Record<string, JsonValue>).state
+      : undefined;
+  const known = LIFECYCLE_STATES.find((s) => s === state);
+  if (!known) throw new TypeError(`"lifecycleChanged" needs {"state": one of ${LIFECYCLE_STATES.join(', ')}}`);
+  return known;
+}
+
+/** Installs the module side of "module.platform" and maps page visibility to the lifecycle. */
+export function installPlatformHandler(doc: Document = document): void {
+  platformChannel.setMethodCallHandler((method, args) => {
+    switch (method) {
+      case 'backPressed':
+        return handleBack();
+      case 'lifecycleChanged':
+        changeLifecycle(readLifecycleState(args));
+        return null;
+      default:
+        throw new MissingHandlerError(PLATFORM_CHANNEL, method);
+    }
+  });
+  doc.addEventListener('visibilitychange', () => {
+    changeLifecycle(doc.visibilityState === 'visible' ? 'resumed' : 'paused');
+  });
+}

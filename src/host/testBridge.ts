@@ -1,0 +1,62 @@
+import { BridgeConnection } from './connection';
+import { setConnection } from './channels';
+
+/**
+ * A strict fake host for unit tests: it records every call the module makes and answers
+ * only what the test prepared; an unexpected call fails the test.
+ */
+export function installFakeHost(answers: Record<string, (args: unknown) => unknown> = {}) {
+  const calls: Array<{ channel: string; method: string; args: unknown }> = [];
+  const replies = new Map<string, unknown>();
+  const unexpected: string[] = [];
+  let connection: BridgeConnection;
+  connection = new BridgeConnection((text) => {
+    const message = JSON.parse(text) as {
+      type: string;
+      id: string;
+      channel: string;
+      method: string;
+      args: unknown;
+      result?: unknown;
+      error?: unknown;
+    };
+    if (message.type === 'reply') {
+      replies.set(message.id, message.error ? { error: message.error } : { result: message.result });
+      return true;
+    }
+    calls.push({ channel: message.channel, method: message.method, args: message.args });
+    const key = message.method === 'communication' ? (message.args as { path: string }).path : `${message.channel}/${message.method}`;
+    const answer = answers[key] ?? answers[`${message.channel}/*`];
+    if (!answer) {
+      unexpected.push(key);
+      queueMicrotask(() =>
+        connection.receive(JSON.stringify({ bridge: 1, type: 'reply', id: message.id, error: { code: 'unexpected', message: key } })),
+      );
+      return true;
+    }
+    queueMicrotask(() => {
+      try {
+        const result = answer(message.args);
+        connection.receive(JSON.stringify({ bridge: 1, type: 'reply', id: message.id, result: result ?? null }));
+      } catch (error) {
+        connection.receive(
+          JSON.stringify({ bridge: 1, type: 'reply', id: message.id, error: { code: (error as { code?: string }).code ?? 'error', message: String(error) } }),
+        );
+      }
+    });
+    return true;
+  }, () => undefined);
+  setConnection(connection);
+  let nextId = 1;
+  return {
+    calls,
+    unexpected,
+    /** Sends a call to the module and resolves with its reply. */
+    async send(channel: string, method: string, args: unknown = null) {
+      const id = `h${nextId++}`;
+      connection.receive(JSON.stringify({ bridge: 1, type: 'call', id, channel, method, args }));
+      for (let i = 0; i < 50 && !replies.has(id); i++) await new Promise((r) => setTimeout(r, 0));
+      return replies.get(id) as { result?: unknown; error?: { code: string; message: string | null } };
+    },
+  };
+}

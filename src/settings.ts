@@ -1,0 +1,50 @@
+/**
+ * Build-time settings, read from Vite's environment (`VITE_*` variables at build time).
+ * Nothing else is configured at build time: every other value comes from the host at run time.
+ */
+
+function text(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return value.trim().toLowerCase() === 'true';
+}
+
+const env = import.meta.env;
+
+export interface Settings {
+  /** Backend base URL used when the host supplies none; ends in "/". */
+  readonly defaultBaseUrl: string;
+  /** Base of ticket icons; its path ends in "/static-content/marketplace/img/". */
+  readonly imageBaseUrl: string;
+  readonly customerCarePhone: string;
+  /** Origins whose messages the iframe transport accepts; the first is where it posts. */
+  readonly hostOrigins: readonly string[];
+  /** Whether HTTP traffic is written to the developer log. */
+  readonly httpLogging: boolean;
+}
+
+function ownOrigin(): string[] {
+  return typeof window === 'undefined' ? [] : [window.location.origin];
+}
+
+export const settings: Settings = {
+  defaultBaseUrl: text(env.VITE_DEFAULT_BASE_URL, 'https://api.kavora.example/'),
+  imageBaseUrl: text(
+    env.VITE_IMAGE_BASE_URL,
+    'https://assets.kavora.example/static-content/marketplace/img/',
+  ),
+  customerCarePhone: text(env.VITE_CUSTOMER_CARE_PHONE, '+911800123456'),
+  hostOrigins: list(env.VITE_HOST_ORIGINS).length ? list(env.VITE_HOST_ORIGINS) : ownOrigin(),
+  httpLogging: flag(env.VITE_HTTP_LOGGING, env.DEV),
+};

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { AssetPackageProvider, type AssetPackage } from '../design/PackageSvg';
+import { ErrorToastHost } from '../design/ErrorToast';
+import { HolderScope, type HolderKey } from './holders';
+import { StackNavigator, type FeatureNavigatorKey } from './navigator';
+import type { RouteFactory } from './routes';
+import type { Closable } from './stateHolder';
+import './shell.css';
+
+export type FeatureTheme = 'feature-theme' | 'platform-default' | 'platform-default-baloo';
+
+interface FeatureShellProps {
+  navigatorKey: FeatureNavigatorKey;
+  initialRoute: string;
+  routeFactory: RouteFactory;
+  assets: AssetPackage;
+  theme: FeatureTheme;
+  /** State holders above the navigator, shared by every route of the feature. */
+  holders?: ReadonlyArray<HolderKey<Closable>>;
+  children?: ReactNode;
+}
+
+/** One feature's application shell: theme, assets, shared state holders and the navigator. */
+export function FeatureShell({
+  navigatorKey,
+  initialRoute,
+  routeFactory,
+  assets,
+  theme,
+  holders = [],
+}: FeatureShellProps) {
+  return (
+    <AssetPackageProvider value={assets}>
+      <HolderScope holders={holders}>
+        <div className={`feature-shell ${theme}`} lang="en-US">
+          <StackNavigator
+            navigatorKey={navigatorKey}
+            initialRoute={initialRoute}
+            routeFactory={routeFactory}
+          />
+          <ErrorToastHost />
+        </div>
+      </HolderScope>
+    </AssetPackageProvider>
+  );
+}

@@ -1,0 +1,22 @@
+import { createRoot, type Root } from 'react-dom/client';
+import type { ReactElement } from 'react';
+import { rootErrorCallbacks } from '../../host/errorReporting';
+
+let root: Root | null = null;
+let generation = 0;
+
+/** Runs a feature's shell as the module's root; it replaces whatever was on screen. */
+export function runShell(shell: ReactElement): void {
+  if (!root) {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('The page has no #root element');
+    root = createRoot(container, rootErrorCallbacks);
+  }
+  generation += 1;
+  // A new key makes the new shell a new tree, even for the same feature.
+  root.render(<ShellGeneration key={generation}>{shell}</ShellGeneration>);
+}
+
+function ShellGeneration({ children }: { children: ReactElement }) {
+  return children;
+}
