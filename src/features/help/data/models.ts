@@ -60,9 +60,9 @@ export const HelpTicket = z
     desc: optionalText,
     icon: iconText,
     actionType: optionalText,
-    state: z.unknown(),
-    resolution: z.unknown(),
-    feedback: z.unknown(),
+    state: z.unknown().optional(),
+    resolution: z.unknown().optional(),
+    feedback: z.unknown().optional(),
     cta: TicketCta.nullish().transform((v) => v ?? undefined),
     actionData: TicketActionData.nullish().transform((v) => v ?? undefined),
   })

@@ -1,0 +1,62 @@
+/** The reference backend's control API, as the tests use it. */
+export class BackendControl {
+  constructor(readonly url: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as T;
+  }
+
+  reset() {
+    return this.call('POST', '/__sim/reset');
+  }
+
+  setTickets(tickets: unknown[], header?: string | null) {
+    return this.call('PUT', '/__sim/help/tickets', header === undefined ? { tickets } : { tickets, header });
+  }
+
+  feedback() {
+    return this.call<Array<{ ticketId: string; value: string; token: string | null; contentType: string }>>(
+      'GET',
+      '/__sim/help/feedback',
+    );
+  }
+
+  setConsentVariant(variant: string) {
+    return this.call('PUT', '/__sim/consent/variant', { variant });
+  }
+
+  consent() {
+    return this.call<{ variant: string; latestOtp: string | null; accepted: boolean; declines: unknown[]; verifications: unknown[] }>(
+      'GET',
+      '/__sim/consent',
+    );
+  }
+
+  fault(fault: {
+    path: string;
+    method?: string;
+    times?: number;
+    status?: number;
+    delayMs?: number;
+    body?: { kind: 'empty' | 'malformed' } | { kind: 'json'; value: unknown } | { kind: 'text'; value: string };
+    drop?: boolean;
+  }) {
+    return this.call('POST', '/__sim/faults', fault);
+  }
+
+  clearFaults() {
+    return this.call('DELETE', '/__sim/faults');
+  }
+
+  requests(path?: string) {
+    return this.call<
+      Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>
+    >('GET', '/__sim/requests').then((all) => (path ? all.filter((r) => r.path === path) : all));
+  }
+}

@@ -1,0 +1,23 @@
+import { build } from 'vite';
+import { resolve } from 'node:path';
+import { startBackend } from '../../sim/backend/server';
+
+const root = resolve(import.meta.dirname, '../..');
+
+/**
+ * Builds the module once for the run, with HTTP logging on (so the tests see what the log
+ * holds) and a default backend that the run keeps up for features that fall back to it.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const defaultBackend = await startBackend({ seed: 11 });
+  process.env.E2E_DEFAULT_BACKEND_URL = defaultBackend.url;
+  process.env.VITE_DEFAULT_BASE_URL = `${defaultBackend.url}/`;
+  process.env.VITE_HTTP_LOGGING = 'true';
+  await build({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: resolve(root, 'dist-e2e'), emptyOutDir: true },
+  });
+  return () => defaultBackend.close();
+}
