@@ -1,0 +1,46 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErrorToastHost, showErrorToast } from './ErrorToast';
+import { AssetPackageProvider, buildAssetPackage } from './PackageSvg';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const consent = buildAssetPackage('payment_term_consent', {
+  './icon/base_alert_error.webp': '/bundle/consent-alert.webp',
+});
+
+describe('ErrorToast', () => {
+  it("draws the variant with the icon of the shell's package and leaves after 3 + 1 seconds", async () => {
+    render(
+      <AssetPackageProvider value={consent}>
+        <ErrorToastHost />
+      </AssetPackageProvider>,
+    );
+
+    act(() => showErrorToast('consent', 'Could not load the terms'));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toBe('Could not load the terms');
+    expect(alert.style.background).toMatch(/#FF6565|rgb\(255, 101, 101\)/i);
+    expect(alert.querySelector('img')?.getAttribute('src')).toBe('/bundle/consent-alert.webp');
+
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByRole('alert').hasAttribute('data-leaving')).toBe(true);
+
+    // The leaving motion runs its full second before the toast goes.
+    await act(() => vi.advanceTimersByTimeAsync(900));
+    expect(screen.queryByRole('alert')).not.toBeNull();
+    for (let frame = 0; frame < 3; frame++) {
+      await act(() => vi.advanceTimersByTimeAsync(200));
+    }
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

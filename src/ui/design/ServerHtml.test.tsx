@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+// happy-dom cannot run DOMPurify (it strips everything it is given), so this file uses jsdom.
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServerHtml } from './ServerHtml';
+
+afterEach(cleanup);
+
+const hostile = `
+  <p>Call <b>us</b><script>window.__pwned = 1</script></p>
+  <img src="x.png" onerror="window.__pwned = 2" alt="pic">
+  <a href="javascript:window.__pwned = 3">bad link</a>
+  <a href="https://example.com/terms?a=1" target="_blank" onclick="window.__pwned = 4"><span>terms</span></a>
+  <a href="tel:+911234567890">phone</a>
+  <iframe src="https://example.com"></iframe>
+  <form action="https://example.com"><input name="q"><button>go</button></form>
+  <style>body { display: none }</style>
+  <span id="x" class="feature-page" data-sonner-toaster style="position: fixed; inset: 0; color: #2495CC; background-image: url(https://example.com/t.png)">styled</span>
+  <svg><script>window.__pwned = 5</script></svg>
+`;
+
+function renderHostile() {
+  const onLinkTap = vi.fn();
+  const { container } = render(<ServerHtml html={hostile} onLinkTap={onLinkTap} />);
+  return { onLinkTap, root: container.firstElementChild as HTMLElement };
+}
+
+describe('ServerHtml', () => {
+  it('keeps the text and drops everything that runs, submits, embeds or escapes its box', () => {
+    const { root } = renderHostile();
+
+    expect(root.textContent).toContain('Call us');
+    expect(root.querySelector('b')).not.toBeNull();
+    for (const tag of ['script', 'iframe', 'form', 'input', 'button', 'style', 'svg']) {
+      expect(root.querySelector(tag), tag).toBeNull();
+    }
+    const attributes = [...root.querySelectorAll('*')].flatMap((el) =>
+      [...el.attributes].map((a) => a.name),
+    );
+    expect(attributes.filter((name) => /^on|^data-|^class$|^id$|^target$/.test(name))).toEqual([]);
+    expect(screen.getByText('bad link').hasAttribute('href')).toBe(false);
+
+    const styled = screen.getByText('styled');
+    expect(styled.style.color).toBe('rgb(36, 149, 204)');
+    expect(styled.style.position).toBe('');
+    expect(styled.getAttribute('style')).not.toContain('url(');
+  });
+
+  it('hands every tapped link to onLinkTap instead of following it', () => {
+    const { onLinkTap } = renderHostile();
+
+    // The tap lands on an element inside the link.
+    const tap = fireEvent.click(screen.getByText('terms'));
+    expect(tap).toBe(false); // default prevented
+    fireEvent.click(screen.getByText('phone'));
+    const bad = fireEvent.click(screen.getByText('bad link'));
+    expect(bad).toBe(false);
+    // A tap outside any link is left alone.
+    expect(fireEvent.click(screen.getByText('us'))).toBe(true);
+
+    expect(onLinkTap.mock.calls).toEqual([
+      ['https://example.com/terms?a=1'],
+      ['tel:+911234567890'],
+    ]);
+  });
+});

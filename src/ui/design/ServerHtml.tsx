@@ -1,0 +1,121 @@
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+
+// Server HTML may format text, nothing more: no scripts or handlers, nothing that submits,
+// embeds or loads other documents, and no styling that could leave the box it is drawn in
+// (positioning, transforms, our own class names, data attributes third-party CSS keys on).
+const config: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'link',
+    'meta',
+    'base',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'dialog',
+    'map',
+    'area',
+    'video',
+    'audio',
+    'source',
+    'track',
+  ],
+  FORBID_ATTR: ['class', 'id', 'name', 'target', 'form', 'formaction', 'autofocus', 'tabindex'],
+  ALLOW_DATA_ATTR: false,
+};
+
+/** Inline style properties that only change how text looks inside its own box. */
+const safeStyleProperties = new Set([
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'font-size',
+  'text-align',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-transform',
+  'line-height',
+  'letter-spacing',
+  'white-space',
+  'vertical-align',
+]);
+
+const colourFunctions = new Set(['rgb', 'rgba', 'hsl', 'hsla']);
+
+function keepSafeStyle(value: string, probe: HTMLElement): string {
+  probe.style.cssText = value;
+  const kept: string[] = [];
+  for (let i = 0; i < probe.style.length; i++) {
+    const property = probe.style.item(i);
+    if (!safeStyleProperties.has(property)) continue;
+    const propertyValue = probe.style.getPropertyValue(property);
+    // Colour functions are fine; anything that fetches or computes (url(), var(), …) is not.
+    const functions = [...propertyValue.matchAll(/([\w-]+)\s*\(/g)].map((m) => m[1]?.toLowerCase());
+    if (functions.some((name) => !colourFunctions.has(name ?? ''))) continue;
+    kept.push(`${property}: ${propertyValue}`);
+  }
+  return kept.join('; ');
+}
+
+let purifier: DOMPurify | null = null;
+
+function getPurifier(): DOMPurify {
+  if (purifier) return purifier;
+  const instance = createDOMPurify(window);
+  const probe = window.document.createElement('span');
+  instance.addHook('uponSanitizeAttribute', (_node, event) => {
+    if (event.attrName !== 'style') return;
+    event.attrValue = keepSafeStyle(event.attrValue, probe);
+    if (event.attrValue === '') event.keepAttr = false;
+  });
+  purifier = instance;
+  return instance;
+}
+
+/** Server HTML made safe to draw. */
+export function sanitizeServerHtml(html: string): string {
+  return getPurifier().sanitize(html, config);
+}
+
+export interface ServerHtmlProps {
+  html: string;
+  /** Receives the href of every tapped link; the WebView itself never follows one. */
+  onLinkTap: (href: string) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The one place server HTML is drawn. */
+export function ServerHtml({ html, onLinkTap, className, style }: ServerHtmlProps) {
+  const safe = useMemo(() => sanitizeServerHtml(html), [html]);
+
+  const handleClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target;
+    const link = target instanceof Element ? target.closest('a') : null;
+    if (!link || !event.currentTarget.contains(link)) return;
+    event.preventDefault();
+    const href = link.getAttribute('href');
+    if (href) onLinkTap(href);
+  };
+
+  return (
+    <div
+      className={className}
+      style={style}
+      onClick={handleClick}
+      dangerouslySetInnerHTML={{ __html: safe }}
+    />
+  );
+}
