@@ -1,0 +1,81 @@
+/**
+ * `npm start`: the reference backend, a development build of the module pointed at it, the host
+ * simulator page, and one static server for both pages. Prints the address to open.
+ */
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { startBackend } from './backend/server';
+import { startStaticServer } from './static-server';
+
+const root = resolve(import.meta.dirname, '..');
+
+function portFrom(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number, not "${text}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const backendPort = portFrom('BACKEND_PORT', 5174);
+  const port = portFrom('PORT', 5173);
+
+  // The backend first: the module's build bakes in its address as the default base URL.
+  const backend = await startBackend({ port: backendPort, host: '127.0.0.1' });
+  const stops: Array<() => Promise<void>> = [() => backend.close()];
+  const stopAll = async () => {
+    for (const stop of stops.reverse()) await stop().catch(() => {});
+  };
+
+  try {
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.VITE_HTTP_LOGGING = 'true';
+    process.env.VITE_DEFAULT_BASE_URL = `${backend.url}/`;
+    await build({
+      root,
+      configFile: resolve(root, 'vite.config.ts'),
+      mode: 'development',
+      logLevel: 'warn',
+    });
+    // The development build sets NODE_ENV; the simulator page itself is an ordinary build.
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+    await build({
+      configFile: resolve(root, 'vite.sim.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+    });
+
+    const server = await startStaticServer({
+      port,
+      host: '127.0.0.1',
+      mounts: [
+        { prefix: '/module/', dir: resolve(root, 'dist') },
+        { prefix: '/', dir: resolve(root, 'dist-sim') },
+      ],
+      json: { '/sim-config.json': { backendUrl: backend.url } },
+    });
+    stops.push(() => server.close());
+    console.log(`Host simulator: ${server.url}/`);
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+
+  let stopping = false;
+  const shutdown = () => {
+    if (stopping) return;
+    stopping = true;
+    void stopAll().then(() => process.exit(0));
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
