@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launchData, ticketTitles } from './support/fixtures';
+import { test, expect, launchData } from './support/fixtures';
 import { NATIVE, PLATFORM, UMBRELLA, type FakeHost } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
 import { seedTickets, type ServerTicket } from '../sim/backend/help-data';
@@ -28,14 +28,21 @@ async function scrollToEnd(page: Page) {
 }
 
 test.describe('tickets list', () => {
-  test('starts with the host fetches in order and shows the first page', async ({ page, openModule, backend }) => {
+  test('starts with the host fetches in order and shows the first page', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     const host = await startHelp(openModule, backend);
     await expect(page.getByRole('heading', { name: 'Your Tickets' })).toBeVisible();
     await expect(cards(page).first()).toContainText(seedTickets()[0]!.title!);
     const [first] = await backend.requests(TICKETS);
     expect(first?.query).toEqual({ page: '0', size: '10' });
     // The client carries the launch data's headers and nothing of the host's fetched ones.
-    expect(first?.headers).toMatchObject({ authorization: 'Bearer launch-token', 'x-launch-header': 'launch' });
+    expect(first?.headers).toMatchObject({
+      authorization: 'Bearer launch-token',
+      'x-launch-header': 'launch',
+    });
     expect(first?.headers['x-host-header']).toBeUndefined();
     expect(host.calls.map((c) => c.path ?? c.method).slice(0, 6)).toEqual([
       'moduleReady',
@@ -46,8 +53,16 @@ test.describe('tickets list', () => {
       'setSystemUiStyle',
     ]);
     const styles = host.callsTo(`${PLATFORM}/setSystemUiStyle`).map((c) => c.args);
-    expect(styles[0]).toMatchObject({ statusBarIconBrightness: 'light', statusBarBrightness: 'dark', statusBarColor: '#FFFFFF' });
-    expect(styles[1]).toMatchObject({ statusBarIconBrightness: 'dark', statusBarBrightness: 'light', navigationBarColor: '#000000' });
+    expect(styles[0]).toMatchObject({
+      statusBarIconBrightness: 'light',
+      statusBarBrightness: 'dark',
+      statusBarColor: '#FFFFFF',
+    });
+    expect(styles[1]).toMatchObject({
+      statusBarIconBrightness: 'dark',
+      statusBarBrightness: 'light',
+      navigationBarColor: '#000000',
+    });
     expect(host.callsTo(`${PLATFORM}/initializeBackgroundTasks`)[0]?.args).toEqual({
       entryPoint: 'background.html',
       isInDebugMode: false,
@@ -58,7 +73,11 @@ test.describe('tickets list', () => {
     await startHelp(openModule, backend);
     const total = seedTickets().length;
     await expect(cards(page).first()).toBeVisible();
-    for (let i = 0; i < 6 && (await backend.requests(TICKETS)).length < Math.ceil(total / 10); i++) {
+    for (
+      let i = 0;
+      i < 6 && (await backend.requests(TICKETS)).length < Math.ceil(total / 10);
+      i++
+    ) {
       await scrollToEnd(page);
       await page.waitForTimeout(150);
     }
@@ -90,7 +109,11 @@ test.describe('tickets list', () => {
     }
   });
 
-  test('an empty first page shows the empty view and still takes the header', async ({ page, openModule, backend }) => {
+  test('an empty first page shows the empty view and still takes the header', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     await backend.setTickets([], 'Support');
     await startHelp(openModule, backend);
     await expect(page.getByText('No tickets yet')).toBeVisible();
@@ -98,7 +121,11 @@ test.describe('tickets list', () => {
     await expect(page.getByRole('heading', { name: 'Support' })).toBeVisible();
   });
 
-  test('draws status tones, default subtitle and default cta label', async ({ page, openModule, backend }) => {
+  test('draws status tones, default subtitle and default cta label', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     await backend.setTickets([
       { id: 1, title: 'Uploaded', state: { desc: 'Uploaded', color: 'TICKET_DOC_UPLOADED' } },
       { id: 2, title: 'Hold', state: { desc: 'On hold', color: 'TICKET_ON_HOLD' } },
@@ -108,9 +135,15 @@ test.describe('tickets list', () => {
     ]);
     await startHelp(openModule, backend);
     const tone = (index: number) =>
-      cards(page).nth(index).locator('.ticket-card__status').evaluate((el) => getComputedStyle(el).borderLeftColor);
+      cards(page)
+        .nth(index)
+        .locator('.ticket-card__status')
+        .evaluate((el) => getComputedStyle(el).borderLeftColor);
     const textTone = (index: number) =>
-      cards(page).nth(index).locator('.ticket-card__status p').evaluate((el) => getComputedStyle(el).color);
+      cards(page)
+        .nth(index)
+        .locator('.ticket-card__status p')
+        .evaluate((el) => getComputedStyle(el).color);
     await expect(cards(page)).toHaveCount(5);
     expect(await tone(0)).toBe('rgb(191, 150, 54)');
     expect(await tone(1)).toBe('rgb(211, 54, 54)');
@@ -127,11 +160,19 @@ test.describe('tickets list', () => {
 });
 
 test.describe('failures', () => {
-  test('a failed first page offers Try Again, which asks for page 0 again', async ({ page, openModule, backend }) => {
+  test('a failed first page offers Try Again, which asks for page 0 again', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     await backend.fault({ path: TICKETS, times: 1, status: 500 });
     await startHelp(openModule, backend);
     await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
-    await expect(page.getByText(/The application has encountered an unknown error\.\s*Please try again later\./)).toBeVisible();
+    await expect(
+      page.getByText(
+        /The application has encountered an unknown error\.\s*Please try again later\./,
+      ),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(cards(page).first()).toBeVisible();
     expect((await backend.requests(TICKETS)).map((r) => r.query.page)).toEqual(['0', '0']);
@@ -144,15 +185,25 @@ test.describe('failures', () => {
     ['an empty body', { body: { kind: 'empty' } }],
     ['a 201 reply', { status: 201, body: { kind: 'json', value: { list: [] } } }],
   ] as const) {
-    test(`${name} on the first page shows the error view`, async ({ page, openModule, backend }) => {
-      await backend.fault({ path: TICKETS, times: 1, ...fault } as Parameters<typeof backend.fault>[0]);
+    test(`${name} on the first page shows the error view`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      await backend.fault({ path: TICKETS, times: 1, ...fault } as Parameters<
+        typeof backend.fault
+      >[0]);
       await startHelp(openModule, backend);
       await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
       await expect(page.getByText('No tickets yet')).toHaveCount(0);
     });
   }
 
-  test('a failed next page keeps the items and retries that page', async ({ page, openModule, backend }) => {
+  test('a failed next page keeps the items and retries that page', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     await backend.setTickets(tickets(15));
     await startHelp(openModule, backend);
     await expect(cards(page).first()).toBeVisible();
@@ -169,7 +220,11 @@ test.describe('failures', () => {
 });
 
 test.describe('host calls', () => {
-  test('a card tap reports it, opens the chat bot, and the return reloads from page 0', async ({ page, openModule, backend }) => {
+  test('a card tap reports it, opens the chat bot, and the return reloads from page 0', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     const host = await startHelp(openModule, backend);
     const seeded = seedTickets();
     const target = seeded[3]!;
@@ -192,8 +247,12 @@ test.describe('host calls', () => {
     });
     expect((await backend.requests(TICKETS)).length).toBe(1);
     await host.send(PLATFORM, 'lifecycleChanged', { state: 'paused' });
-    expect(await host.send(PLATFORM, 'lifecycleChanged', { state: 'resumed' })).toEqual({ result: null });
-    await expect.poll(async () => (await backend.requests(TICKETS)).map((r) => r.query.page)).toEqual(['0', '0']);
+    expect(await host.send(PLATFORM, 'lifecycleChanged', { state: 'resumed' })).toEqual({
+      result: null,
+    });
+    await expect
+      .poll(async () => (await backend.requests(TICKETS)).map((r) => r.query.page))
+      .toEqual(['0', '0']);
     // Resuming again without having left through the list reloads nothing.
     await host.send(PLATFORM, 'lifecycleChanged', { state: 'paused' });
     await host.send(PLATFORM, 'lifecycleChanged', { state: 'resumed' });
@@ -201,14 +260,26 @@ test.describe('host calls', () => {
     expect((await backend.requests(TICKETS)).length).toBe(2);
   });
 
-  test('a ticket without action data opens the chat bot with none', async ({ page, openModule, backend }) => {
+  test('a ticket without action data opens the chat bot with none', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     await backend.setTickets([{ id: 77, title: 'Bare' }]);
     const host = await startHelp(openModule, backend);
     await cards(page).first().click();
-    expect((await host.waitForKey('app.redirect.openChatBot')).args).toEqual({ path: 'app.redirect.openChatBot', at: '', ad: null });
+    expect((await host.waitForKey('app.redirect.openChatBot')).args).toEqual({
+      path: 'app.redirect.openChatBot',
+      at: '',
+      ad: null,
+    });
   });
 
-  test('the cta opens the chat bot without an event and ignores a second tap within a second', async ({ page, openModule, backend }) => {
+  test('the cta opens the chat bot without an event and ignores a second tap within a second', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     const host = await startHelp(openModule, backend);
     const eventsBefore = host.events().length;
     const cta = cards(page).first().getByRole('button', { name: 'Upload pictures' });
@@ -226,13 +297,22 @@ test.describe('host calls', () => {
     await expect.poll(async () => (await backend.requests(TICKETS)).length).toBe(2);
   });
 
-  test('"Need help?" reports it and opens the host page; the return reloads', async ({ page, openModule, backend }) => {
+  test('"Need help?" reports it and opens the host page; the return reloads', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     const host = await startHelp(openModule, backend);
     await expect(cards(page).first()).toBeVisible();
     await page.getByRole('button', { name: 'Need help?' }).click();
     const open = await host.waitForKey('app.redirect.openNeedHelpPage');
     expect(open.args).toEqual({ path: 'app.redirect.openNeedHelpPage', at: '', ad: null });
-    expect(host.events().at(-1)).toMatchObject({ event_name: 'v1_need_help', event_category: 'tickets_list', entity: null, miscellaneous: null });
+    expect(host.events().at(-1)).toMatchObject({
+      event_name: 'v1_need_help',
+      event_category: 'tickets_list',
+      entity: null,
+      miscellaneous: null,
+    });
     // The page's own visibility is the browser's lifecycle signal as well.
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
@@ -243,18 +323,32 @@ test.describe('host calls', () => {
     await expect.poll(async () => (await backend.requests(TICKETS)).length).toBe(2);
   });
 
-  test('back reports it and closes the module; the system back closes it too', async ({ page, openModule, backend }) => {
+  test('back reports it and closes the module; the system back closes it too', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     const host = await startHelp(openModule, backend);
     await page.getByRole('button', { name: 'Back' }).click();
     await host.waitForKey(`${PLATFORM}/closeModule`);
-    expect(host.events().at(-1)).toMatchObject({ event_name: 'v1_back_btn', event_category: 'top_nav' });
+    expect(host.events().at(-1)).toMatchObject({
+      event_name: 'v1_back_btn',
+      event_category: 'top_nav',
+    });
     expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
     await expect.poll(() => host.callsTo(`${PLATFORM}/closeModule`).length).toBe(2);
   });
 
-  test('a null host URL falls back and the help list still loads from the launch data', async ({ page, openModule, backend }) => {
+  test('a null host URL falls back and the help list still loads from the launch data', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     const host = await openModule({
-      answers: { 'base.data.getHostUrl': null, 'base.data.getApiHeaderData': { error: { code: 'notImplemented' } } },
+      answers: {
+        'base.data.getHostUrl': null,
+        'base.data.getApiHeaderData': { error: { code: 'notImplemented' } },
+      },
     });
     await host.launch(launchData(backend.url, 'help_section'));
     await expect(cards(page).first()).toBeVisible();
@@ -262,7 +356,11 @@ test.describe('host calls', () => {
 });
 
 test.describe('bad bridge input', () => {
-  test('is answered as the contract says and the module keeps working', async ({ page, openModule, backend }) => {
+  test('is answered as the contract says and the module keeps working', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     const host = await startHelp(openModule, backend);
     await expect(cards(page).first()).toBeVisible();
     const sentBefore = host.texts.length;
@@ -272,16 +370,28 @@ test.describe('bad bridge input', () => {
     await page.waitForTimeout(100);
     expect(host.texts.length).toBe(sentBefore);
 
-    expect(await host.send('NO_SUCH_CHANNEL', 'anything')).toMatchObject({ error: { code: 'notImplemented' } });
-    expect(await host.send(PLATFORM, 'noSuchMethod')).toMatchObject({ error: { code: 'notImplemented' } });
-    expect(await host.send(PLATFORM, 'lifecycleChanged', { state: 'asleep' })).toMatchObject({ error: { code: 'error' } });
-    expect(await host.send(NATIVE, 'm', 'not a map')).toMatchObject({ error: { message: 'Pattern matching error' } });
-    expect(await host.send(NATIVE, 'm', { path: 7 })).toMatchObject({ error: { message: 'Pattern matching error' } });
+    expect(await host.send('NO_SUCH_CHANNEL', 'anything')).toMatchObject({
+      error: { code: 'notImplemented' },
+    });
+    expect(await host.send(PLATFORM, 'noSuchMethod')).toMatchObject({
+      error: { code: 'notImplemented' },
+    });
+    expect(await host.send(PLATFORM, 'lifecycleChanged', { state: 'asleep' })).toMatchObject({
+      error: { code: 'error' },
+    });
+    expect(await host.send(NATIVE, 'm', 'not a map')).toMatchObject({
+      error: { message: 'Pattern matching error' },
+    });
+    expect(await host.send(NATIVE, 'm', { path: 7 })).toMatchObject({
+      error: { message: 'Pattern matching error' },
+    });
     expect(await host.send(NATIVE, 'm', { path: 'unknown' })).toEqual({ result: null });
     expect(await host.routeTo(42)).toMatchObject({ error: { code: 'error' } });
     expect(await host.send(UMBRELLA, 'otherMethod', 'help_section')).toEqual({ result: null });
     const second = await host.launch(launchData(backend.url, 'chat_bot'));
-    expect(second).toMatchObject({ error: { message: expect.stringMatching(/already been initialised/) } });
+    expect(second).toMatchObject({
+      error: { message: expect.stringMatching(/already been initialised/) },
+    });
 
     // Still the same working screen.
     await page.getByRole('button', { name: 'Need help?' }).click();
@@ -289,24 +399,42 @@ test.describe('bad bridge input', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
-  test('host texts delivered through evaluateJavascript work the same', async ({ page, openModule, backend }) => {
+  test('host texts delivered through evaluateJavascript work the same', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     const host = await openModule({ delivery: 'evaluate' });
     await host.launch(launchData(backend.url, 'help_section'));
     await expect(cards(page).first()).toBeVisible();
   });
 
-  test('help opened by routeTo without launch data reports the failure and shows nothing', async ({ page, openModule }) => {
+  test('help opened by routeTo without launch data reports the failure and shows nothing', async ({
+    page,
+    openModule,
+  }) => {
     const errors: unknown[] = [];
-    const host = await openModule({ answers: { [`${PLATFORM}/recordError`]: (call) => (errors.push(call.args), null) } });
+    const host = await openModule({
+      answers: { [`${PLATFORM}/recordError`]: (call) => (errors.push(call.args), null) },
+    });
     expect(await host.routeTo('help_section')).toEqual({ result: null });
     await host.waitForKey(`${PLATFORM}/recordError`);
-    expect(errors[0]).toMatchObject({ fatal: true, message: expect.stringMatching(/ApiData has not been initialised/) });
+    expect(errors[0]).toMatchObject({
+      fatal: true,
+      message: expect.stringMatching(/ApiData has not been initialised/),
+    });
     await expect(page.locator('#root')).toBeEmpty();
   });
 
-  test('a launch without a route key stores the data and shows nothing', async ({ page, openModule, backend }) => {
+  test('a launch without a route key stores the data and shows nothing', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     const host = await openModule();
-    expect(await host.launch({ API_DATA: { API_HOST_URL_DATA: `${backend.url}/` } })).toEqual({ result: null });
+    expect(await host.launch({ API_DATA: { API_HOST_URL_DATA: `${backend.url}/` } })).toEqual({
+      result: null,
+    });
     await page.waitForTimeout(200);
     await expect(page.locator('#root')).toBeEmpty();
     // The stored data serves a later dispatch.
@@ -316,7 +444,11 @@ test.describe('bad bridge input', () => {
 });
 
 test.describe('other features', () => {
-  test('a second dispatch to payments replaces help with its shell; help requests keep their own headers', async ({ page, openModule, backend }) => {
+  test('a second dispatch to payments replaces help with its shell; help requests keep their own headers', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     const host = await startHelp(openModule, backend);
     await expect(cards(page).first()).toBeVisible();
     await host.routeTo('payment_product');
@@ -330,8 +462,14 @@ test.describe('other features', () => {
   });
 
   for (const route of ['chat_bot', 'payment_page', 'settle_tds_amount']) {
-    test(`${route} starts its shell on a page without screens yet`, async ({ page, openModule, backend }) => {
-      const host = await openModule({ answers: { 'base.data.getChatRequiredData': { demandId: '4' } } });
+    test(`${route} starts its shell on a page without screens yet`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      const host = await openModule({
+        answers: { 'base.data.getChatRequiredData': { demandId: '4' } },
+      });
       await host.launch(launchData(backend.url, route));
       await expect(page.getByText('ERROR: No route defined')).toBeVisible();
     });

@@ -8,7 +8,8 @@ export class BackendControl {
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    if (!response.ok)
+      throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
     return (await response.json()) as T;
   }
 
@@ -17,14 +18,17 @@ export class BackendControl {
   }
 
   setTickets(tickets: unknown[], header?: string | null) {
-    return this.call('PUT', '/__sim/help/tickets', header === undefined ? { tickets } : { tickets, header });
+    return this.call(
+      'PUT',
+      '/__sim/help/tickets',
+      header === undefined ? { tickets } : { tickets, header },
+    );
   }
 
   feedback() {
-    return this.call<Array<{ ticketId: string; value: string; token: string | null; contentType: string }>>(
-      'GET',
-      '/__sim/help/feedback',
-    );
+    return this.call<
+      Array<{ ticketId: string; value: string; token: string | null; contentType: string }>
+    >('GET', '/__sim/help/feedback');
   }
 
   setConsentVariant(variant: string) {
@@ -32,10 +36,13 @@ export class BackendControl {
   }
 
   consent() {
-    return this.call<{ variant: string; latestOtp: string | null; accepted: boolean; declines: unknown[]; verifications: unknown[] }>(
-      'GET',
-      '/__sim/consent',
-    );
+    return this.call<{
+      variant: string;
+      latestOtp: string | null;
+      accepted: boolean;
+      declines: unknown[];
+      verifications: unknown[];
+    }>('GET', '/__sim/consent');
   }
 
   fault(fault: {
@@ -44,7 +51,10 @@ export class BackendControl {
     times?: number;
     status?: number;
     delayMs?: number;
-    body?: { kind: 'empty' | 'malformed' } | { kind: 'json'; value: unknown } | { kind: 'text'; value: string };
+    body?:
+      | { kind: 'empty' | 'malformed' }
+      | { kind: 'json'; value: unknown }
+      | { kind: 'text'; value: string };
     drop?: boolean;
   }) {
     return this.call('POST', '/__sim/faults', fault);
@@ -56,7 +66,13 @@ export class BackendControl {
 
   requests(path?: string) {
     return this.call<
-      Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>
+      Array<{
+        method: string;
+        path: string;
+        query: Record<string, string>;
+        headers: Record<string, string>;
+        body: unknown;
+      }>
     >('GET', '/__sim/requests').then((all) => (path ? all.filter((r) => r.path === path) : all));
   }
 }

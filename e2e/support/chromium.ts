@@ -12,7 +12,9 @@ export const CHROMIUM_ARGS = [
 export function chromiumPath(): string {
   const path = findChromium();
   if (!path) {
-    throw new Error('No system Chromium: install one (apt-get install chromium) or set CHROMIUM_PATH.');
+    throw new Error(
+      'No system Chromium: install one (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
   }
   return path;
 }

@@ -17,7 +17,9 @@ export type HostReply =
   | { readonly error: { readonly code: string; readonly message?: string | null } };
 
 /** Answers one call; return `{ error }` for an error reply, anything else is the result. */
-export type Answer = (call: ModuleCall) => Json | undefined | { error: { code: string; message?: string } };
+export type Answer = (
+  call: ModuleCall,
+) => Json | undefined | { error: { code: string; message?: string } };
 
 export const NATIVE = 'COMMUNICATION_WITH_NATIVE_APP';
 export const UMBRELLA = 'UMBRELLA_METHOD_CHANNEL';
@@ -44,7 +46,10 @@ export class FakeHost {
   readonly texts: string[] = [];
   private readonly answers = new Map<string, Answer>();
   private readonly replies = new Map<string, (reply: HostReply) => void>();
-  private readonly waiters: Array<{ test: (c: ModuleCall) => boolean; resolve: (c: ModuleCall) => void }> = [];
+  private readonly waiters: Array<{
+    test: (c: ModuleCall) => boolean;
+    resolve: (c: ModuleCall) => void;
+  }> = [];
   private nextId = 1;
   private page: Page | null = null;
   private resolveReady!: () => void;
@@ -84,9 +89,18 @@ export class FakeHost {
   async sendRaw(text: string): Promise<void> {
     const page = this.requirePage();
     if (this.delivery === 'listener') {
-      await page.evaluate((t) => (window as unknown as { __hostDeliver(t: string): void }).__hostDeliver(t), text);
+      await page.evaluate(
+        (t) => (window as unknown as { __hostDeliver(t: string): void }).__hostDeliver(t),
+        text,
+      );
     } else {
-      await page.evaluate((t) => (window as unknown as { ModuleBridge: { receive(t: string): void } }).ModuleBridge.receive(t), text);
+      await page.evaluate(
+        (t) =>
+          (
+            window as unknown as { ModuleBridge: { receive(t: string): void } }
+          ).ModuleBridge.receive(t),
+        text,
+      );
     }
   }
 
@@ -115,7 +129,11 @@ export class FakeHost {
   /** The analytics maps the module sent, in order (JSON-text events decoded). */
   events(): Array<Record<string, Json>> {
     return this.calls
-      .filter((c) => c.path === 'base.data.eventFirebaseTrigger' || (c.channel === NATIVE && c.method === 'eventFirebaseTrigger'))
+      .filter(
+        (c) =>
+          c.path === 'base.data.eventFirebaseTrigger' ||
+          (c.channel === NATIVE && c.method === 'eventFirebaseTrigger'),
+      )
       .map((c) => {
         if (c.path) return (c.args as { ad: Record<string, Json> }).ad;
         return JSON.parse(c.args as string) as Record<string, Json>;
@@ -133,7 +151,11 @@ export class FakeHost {
         const index = this.waiters.indexOf(waiter);
         if (index < 0) return;
         this.waiters.splice(index, 1);
-        reject(new Error(`No matching host call within ${timeoutMs} ms; calls: ${this.calls.map(callKey).join(', ')}`));
+        reject(
+          new Error(
+            `No matching host call within ${timeoutMs} ms; calls: ${this.calls.map(callKey).join(', ')}`,
+          ),
+        );
       }, timeoutMs);
     });
   }
@@ -164,7 +186,11 @@ export class FakeHost {
         return;
       }
       this.replies.delete(message.id as string);
-      resolve(message.error ? { error: message.error as { code: string } } : { result: (message.result ?? null) as Json });
+      resolve(
+        message.error
+          ? { error: message.error as { code: string } }
+          : { result: (message.result ?? null) as Json },
+      );
       return;
     }
     const args = (message.args ?? null) as Json;
@@ -173,7 +199,10 @@ export class FakeHost {
       method: message.method as string,
       args,
       path:
-        message.method === 'communication' && typeof args === 'object' && args !== null && !Array.isArray(args)
+        message.method === 'communication' &&
+        typeof args === 'object' &&
+        args !== null &&
+        !Array.isArray(args)
           ? (args.path as string)
           : undefined,
       at: Date.now(),
@@ -191,15 +220,27 @@ export class FakeHost {
     let reply: Record<string, unknown>;
     if (!answer) {
       this.unexpected.push(key);
-      reply = { error: { code: 'notImplemented', message: `The fake host has no answer for ${key}`, details: null } };
+      reply = {
+        error: {
+          code: 'notImplemented',
+          message: `The fake host has no answer for ${key}`,
+          details: null,
+        },
+      };
     } else {
       const result = answer(call);
       reply =
-        result && typeof result === 'object' && !Array.isArray(result) && 'error' in result && Object.keys(result).length === 1
+        result &&
+        typeof result === 'object' &&
+        !Array.isArray(result) &&
+        'error' in result &&
+        Object.keys(result).length === 1
           ? { error: { message: null, details: null, ...(result.error as object) } }
           : { result: result ?? null };
     }
-    void this.sendRaw(JSON.stringify({ bridge: 1, type: 'reply', id: message.id, ...reply })).catch(() => undefined);
+    void this.sendRaw(JSON.stringify({ bridge: 1, type: 'reply', id: message.id, ...reply })).catch(
+      () => undefined,
+    );
   }
 }
 
@@ -211,7 +252,10 @@ export function defaultAnswers(backendUrl: string): Record<string, Answer | Json
     [`${PLATFORM}/initializeBackgroundTasks`]: null,
     [`${PLATFORM}/closeModule`]: null,
     'base.data.getHostUrl': `${backendUrl}/`,
-    'base.data.getApiHeaderData': { Authorization: 'Bearer host-token', 'X-Host-Header': 'from-host' },
+    'base.data.getApiHeaderData': {
+      Authorization: 'Bearer host-token',
+      'X-Host-Header': 'from-host',
+    },
     'base.data.eventFirebaseTrigger': null,
     'app.redirect.openChatBot': null,
     'app.redirect.openNeedHelpPage': null,

@@ -69,14 +69,19 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       if ((options.entry ?? 'index.html') === 'index.html') await host.ready;
       return host;
     });
-    for (const host of hosts) expect(host.unexpected, 'host calls the test did not expect').toEqual([]);
+    for (const host of hosts)
+      expect(host.unexpected, 'host calls the test did not expect').toEqual([]);
   },
 });
 
 export { expect };
 
 /** The launch map a marketplace host sends for a route key. */
-export function launchData(backendUrl: string, routeKey: string, extra: Record<string, unknown> = {}) {
+export function launchData(
+  backendUrl: string,
+  routeKey: string,
+  extra: Record<string, unknown> = {},
+) {
   return {
     PAGE_DATA: { ROUTE_DATA: routeKey, CUSTOM_DATA: {} },
     API_DATA: {

@@ -129,7 +129,11 @@ export const analyticsSenders = {
       }),
     );
   },
-  help(category: string, eventName: string, o: Pick<Optional, 'entity' | 'miscellaneous'> = {}): void {
+  help(
+    category: string,
+    eventName: string,
+    o: Pick<Optional, 'entity' | 'miscellaneous'> = {},
+  ): void {
     marketplaceHostBridge.eventFirebaseTrigger(
       analyticsLayouts.help({
         eventName,
@@ -139,7 +143,11 @@ export const analyticsSenders = {
       }),
     );
   },
-  consent(category: string, eventName: string, o: Pick<Optional, 'miscellaneous' | 'action'> = {}): void {
+  consent(
+    category: string,
+    eventName: string,
+    o: Pick<Optional, 'miscellaneous' | 'action'> = {},
+  ): void {
     directAnalyticsEvent(
       analyticsLayouts.consent({
         eventName,

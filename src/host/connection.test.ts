@@ -22,7 +22,14 @@ describe('BridgeConnection', () => {
       { bridge: 1, type: 'call', id: 'm1', channel: 'A', method: 'one', args: { x: 1 } },
       { bridge: 1, type: 'call', id: 'm2', channel: 'A', method: 'two', args: null },
     ]);
-    connection.receive(JSON.stringify({ bridge: 1, type: 'reply', id: 'm2', error: { code: 'notImplemented', message: null } }));
+    connection.receive(
+      JSON.stringify({
+        bridge: 1,
+        type: 'reply',
+        id: 'm2',
+        error: { code: 'notImplemented', message: null },
+      }),
+    );
     connection.receive(JSON.stringify({ bridge: 1, type: 'reply', id: 'm1', result: 'ok' }));
     await expect(first).resolves.toBe('ok');
     const failure = await second.catch((e: unknown) => e);
@@ -77,9 +84,15 @@ describe('BridgeConnection', () => {
 
   it('answers a call whose channel is not text instead of dropping it', () => {
     const { connection, sent } = setup();
-    connection.receive(JSON.stringify({ bridge: 1, type: 'call', id: 'q', channel: 5, method: 'm' }));
+    connection.receive(
+      JSON.stringify({ bridge: 1, type: 'call', id: 'q', channel: 5, method: 'm' }),
+    );
     expect(sent).toEqual([
-      expect.objectContaining({ type: 'reply', id: 'q', error: expect.objectContaining({ code: 'notImplemented' }) }),
+      expect.objectContaining({
+        type: 'reply',
+        id: 'q',
+        error: expect.objectContaining({ code: 'notImplemented' }),
+      }),
     ]);
   });
 

@@ -22,7 +22,9 @@ interface Pending {
 export type BridgeLog = (message: string, detail?: unknown) => void;
 
 const defaultLog: BridgeLog = (message, detail) =>
-  detail === undefined ? console.warn(`[bridge] ${message}`) : console.warn(`[bridge] ${message}`, detail);
+  detail === undefined
+    ? console.warn(`[bridge] ${message}`)
+    : console.warn(`[bridge] ${message}`, detail);
 
 function toWireError(error: unknown): WireError {
   if (error instanceof PlatformError) {
@@ -86,7 +88,10 @@ export class BridgeConnection {
         this.log(`dropped a message: ${read.reason}`);
         return;
       case 'badCall':
-        this.reply(read.id, { ok: false, error: { code: NOT_IMPLEMENTED, message: read.reason, details: null } });
+        this.reply(read.id, {
+          ok: false,
+          error: { code: NOT_IMPLEMENTED, message: read.reason, details: null },
+        });
         return;
       case 'reply': {
         const pending = this.pending.get(read.id);
@@ -106,7 +111,10 @@ export class BridgeConnection {
         const { id, channel, method, args } = read.message;
         const handler = this.handlers.get(channel);
         if (!handler) {
-          this.reply(id, { ok: false, error: toWireError(new MissingHandlerError(channel, method)) });
+          this.reply(id, {
+            ok: false,
+            error: toWireError(new MissingHandlerError(channel, method)),
+          });
           return;
         }
         let outcome: ReturnType<CallHandler>;
@@ -133,7 +141,11 @@ export class BridgeConnection {
       text = outcome.ok ? resultText(id, outcome.result) : errorText(id, outcome.error);
     } catch {
       // A result that JSON cannot carry (a cycle, say) still owes the host its one reply.
-      text = errorText(id, { code: 'error', message: 'The reply could not be encoded', details: null });
+      text = errorText(id, {
+        code: 'error',
+        message: 'The reply could not be encoded',
+        details: null,
+      });
     }
     if (!this.send(text)) this.log(`no transport for the reply to "${id}"`);
   }

@@ -54,7 +54,7 @@ export function readBaseUrl(reply: unknown): string | undefined {
   }
 }
 
-const kind = <T,>(
+const kind = <T>(
   family: RequestFamily,
   name: string,
   read: (reply: unknown) => T | undefined,
@@ -123,7 +123,8 @@ export async function processRequest<T>(
   try {
     const reply = await invoke({ path, at: request.at, ad: request.ad });
     value = reply === null || reply === undefined ? undefined : kind.read(reply);
-    if (value === undefined) onFailure?.(path, new TypeError(`unusable reply: ${JSON.stringify(reply)}`));
+    if (value === undefined)
+      onFailure?.(path, new TypeError(`unusable reply: ${JSON.stringify(reply)}`));
   } catch (error) {
     onFailure?.(path, error);
     value = undefined;

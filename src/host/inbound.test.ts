@@ -48,7 +48,11 @@ describe('the launch message', () => {
     ['a non-map argument', 'text', 'Pattern matching error'],
     ['a numeric path', { path: 5 }, 'Pattern matching error'],
     ['a numeric "at"', { path: 'basicData', at: 3 }, '"at" is not a text'],
-    ['an "ad" that is not a map', { path: 'basicData', ad: [1] }, 'The launch data "ad" is not a map'],
+    [
+      'an "ad" that is not a map',
+      { path: 'basicData', ad: [1] },
+      'The launch data "ad" is not a map',
+    ],
   ])('answers %s with an error and starts nothing', async (_name, args, message) => {
     const { host, start } = setup();
     const reply = await host.send(NATIVE_CHANNEL, 'any', args);
@@ -58,15 +62,23 @@ describe('the launch message', () => {
 
   it('answers a message without a path with no value and does nothing', async () => {
     const { host, start } = setup();
-    expect(await host.send(NATIVE_CHANNEL, 'any', { ad: { PAGE_DATA: { ROUTE_DATA: 'chat_bot' } } })).toEqual({ result: null });
+    expect(
+      await host.send(NATIVE_CHANNEL, 'any', { ad: { PAGE_DATA: { ROUTE_DATA: 'chat_bot' } } }),
+    ).toEqual({ result: null });
     expect(start.chat).not.toHaveBeenCalled();
     expect(() => getPageData()).toThrow();
   });
 
   it('answers a second launch message with an error and keeps the first data', async () => {
     const { host, start } = setup();
-    await host.send(NATIVE_CHANNEL, 'm', { path: 'basicData', ad: { PAGE_DATA: { ROUTE_DATA: 'help_section' } } });
-    const second = await host.send(NATIVE_CHANNEL, 'm', { path: 'basicData', ad: { PAGE_DATA: { ROUTE_DATA: 'chat_bot' } } });
+    await host.send(NATIVE_CHANNEL, 'm', {
+      path: 'basicData',
+      ad: { PAGE_DATA: { ROUTE_DATA: 'help_section' } },
+    });
+    const second = await host.send(NATIVE_CHANNEL, 'm', {
+      path: 'basicData',
+      ad: { PAGE_DATA: { ROUTE_DATA: 'chat_bot' } },
+    });
     expect(second.error?.message).toMatch(/already been initialised/);
     expect(getPageData().routeData).toBe('help_section');
     expect(start.chat).not.toHaveBeenCalled();
@@ -78,12 +90,15 @@ describe('routeTo', () => {
     const host = installFakeHost();
     const start = starters();
     installUmbrellaRouteListener(createRouteSwitch(start, vi.fn()));
-    expect(await host.send(UMBRELLA_CHANNEL, 'routeTo', 'payment_product')).toEqual({ result: null });
+    expect(await host.send(UMBRELLA_CHANNEL, 'routeTo', 'payment_product')).toEqual({
+      result: null,
+    });
     expect(getPaymentsInitialRoute()).toBe('mp/payment_mode/payment_product_screen');
     await host.send(UMBRELLA_CHANNEL, 'routeTo', 'payment_page');
     expect(getPaymentsInitialRoute()).toBe('mp/payment_mode/payment_product_screen');
     expect(start.payments).toHaveBeenCalledTimes(2);
-    for (const key of ['', 'HELP_SECTION', 'constructor']) await host.send(UMBRELLA_CHANNEL, 'routeTo', key);
+    for (const key of ['', 'HELP_SECTION', 'constructor'])
+      await host.send(UMBRELLA_CHANNEL, 'routeTo', key);
     expect(await host.send(UMBRELLA_CHANNEL, 'other', 5)).toEqual({ result: null });
     expect(start.help).not.toHaveBeenCalled();
     const bad = await host.send(UMBRELLA_CHANNEL, 'routeTo', 5);
@@ -93,7 +108,10 @@ describe('routeTo', () => {
   it('hands a failing start sequence to the failure callback', async () => {
     const onFailed = vi.fn();
     const failure = new Error('registry');
-    const routeSwitch = createRouteSwitch({ ...starters(), help: () => Promise.reject(failure) }, onFailed);
+    const routeSwitch = createRouteSwitch(
+      { ...starters(), help: () => Promise.reject(failure) },
+      onFailed,
+    );
     routeSwitch('help_section');
     await new Promise((r) => setTimeout(r, 0));
     expect(onFailed).toHaveBeenCalledWith(failure);

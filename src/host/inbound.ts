@@ -37,7 +37,10 @@ export class InboundDispatcher {
   async dispatch(args: JsonValue): Promise<null> {
     for (const handler of this.handlers) {
       const triple = readTriple(args);
-      if (!triple || (triple.path !== undefined && triple.path !== null && typeof triple.path !== 'string')) {
+      if (
+        !triple ||
+        (triple.path !== undefined && triple.path !== null && typeof triple.path !== 'string')
+      ) {
         throw new Error('Pattern matching error');
       }
       if (triple.path === handler.path) {
@@ -72,7 +75,8 @@ export class ActivityResultHandler implements InboundHandler {
     const map = ad as Record<string, JsonValue>;
     const status = map.resultStatus ?? null;
     const data = map.data ?? null;
-    if (status !== null && typeof status !== 'string') throw new TypeError('"resultStatus" is not a text');
+    if (status !== null && typeof status !== 'string')
+      throw new TypeError('"resultStatus" is not a text');
     if (data !== null && typeof data !== 'string') throw new TypeError('"data" is not a text');
     this.onResult((status ?? 'false') === 'true');
   }

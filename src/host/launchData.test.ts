@@ -19,17 +19,41 @@ describe('reading the launch map', () => {
   it.each([
     ['no page data', {}, { routeData: '', customData: {} }],
     ['page data as a list', { PAGE_DATA: [1] }, { routeData: '', customData: {} }],
-    ['a route and custom data', { PAGE_DATA: { ROUTE_DATA: 'help_section', CUSTOM_DATA: { a: 1 } } }, { routeData: 'help_section', customData: { a: 1 } }],
-    ['a numeric route', { PAGE_DATA: { ROUTE_DATA: 5, CUSTOM_DATA: { a: 1 } } }, { routeData: '', customData: {} }],
-    ['custom data as text', { PAGE_DATA: { ROUTE_DATA: 'x', CUSTOM_DATA: 'y' } }, { routeData: 'x', customData: {} }],
+    [
+      'a route and custom data',
+      { PAGE_DATA: { ROUTE_DATA: 'help_section', CUSTOM_DATA: { a: 1 } } },
+      { routeData: 'help_section', customData: { a: 1 } },
+    ],
+    [
+      'a numeric route',
+      { PAGE_DATA: { ROUTE_DATA: 5, CUSTOM_DATA: { a: 1 } } },
+      { routeData: '', customData: {} },
+    ],
+    [
+      'custom data as text',
+      { PAGE_DATA: { ROUTE_DATA: 'x', CUSTOM_DATA: 'y' } },
+      { routeData: 'x', customData: {} },
+    ],
   ])('page data: %s', (_name, launch, expected) => {
     expect(readPageData(launch)).toEqual(expected);
   });
 
   it.each([
-    ['without headers', { API_DATA: { API_HOST_URL_DATA: 'https://h/' } }, { apiHostUrlData: 'https://h/', apiHeadersData: {} }],
-    ['with headers', { API_DATA: { API_HOST_URL_DATA: 'https://h/', API_HEADERS_DATA: { a: 'b' } } }, { apiHostUrlData: 'https://h/', apiHeadersData: { a: 'b' } }],
-    ['a numeric host', { API_DATA: { API_HOST_URL_DATA: 1, API_HEADERS_DATA: { a: 'b' } } }, { apiHostUrlData: '', apiHeadersData: {} }],
+    [
+      'without headers',
+      { API_DATA: { API_HOST_URL_DATA: 'https://h/' } },
+      { apiHostUrlData: 'https://h/', apiHeadersData: {} },
+    ],
+    [
+      'with headers',
+      { API_DATA: { API_HOST_URL_DATA: 'https://h/', API_HEADERS_DATA: { a: 'b' } } },
+      { apiHostUrlData: 'https://h/', apiHeadersData: { a: 'b' } },
+    ],
+    [
+      'a numeric host',
+      { API_DATA: { API_HOST_URL_DATA: 1, API_HEADERS_DATA: { a: 'b' } } },
+      { apiHostUrlData: '', apiHeadersData: {} },
+    ],
   ])('api data: %s', (_name, launch, expected) => {
     expect(readApiData(launch)).toEqual(expected);
   });
@@ -47,7 +71,9 @@ describe('initLaunchData', () => {
 
   it('keeps the first data when a second launch arrives', () => {
     initLaunchData({ PAGE_DATA: { ROUTE_DATA: 'help_section' }, USER_DATA: { id: 1 } });
-    expect(() => initLaunchData({ PAGE_DATA: { ROUTE_DATA: 'chat_bot' } })).toThrow(AlreadyInitialisedError);
+    expect(() => initLaunchData({ PAGE_DATA: { ROUTE_DATA: 'chat_bot' } })).toThrow(
+      AlreadyInitialisedError,
+    );
     expect(getPageData().routeData).toBe('help_section');
     expect(getUserData()).toEqual({ id: 1 });
   });

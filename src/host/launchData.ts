@@ -26,7 +26,8 @@ export class LaunchDataStore<T> {
   }
 
   set(value: T): void {
-    if (this.state.set) throw new AlreadyInitialisedError(`${this.name} has already been initialised`);
+    if (this.state.set)
+      throw new AlreadyInitialisedError(`${this.name} has already been initialised`);
     this.state = { set: true, value };
   }
 
@@ -93,10 +94,13 @@ function readGuarded<T extends object>(defaults: T, steps: ReadonlyArray<(into: 
 
 export function readPageData(launch: JsonMap): PageData {
   const section = mapOrEmpty(launch.PAGE_DATA);
-  return readGuarded<{ routeData: string; customData: JsonMap }>({ routeData: '', customData: {} }, [
-    (into) => (into.routeData = optionalText(section.ROUTE_DATA, 'ROUTE_DATA')),
-    (into) => (into.customData = mapOrEmpty(section.CUSTOM_DATA)),
-  ]);
+  return readGuarded<{ routeData: string; customData: JsonMap }>(
+    { routeData: '', customData: {} },
+    [
+      (into) => (into.routeData = optionalText(section.ROUTE_DATA, 'ROUTE_DATA')),
+      (into) => (into.customData = mapOrEmpty(section.CUSTOM_DATA)),
+    ],
+  );
 }
 
 export function readApiData(launch: JsonMap): ApiData {
@@ -104,7 +108,8 @@ export function readApiData(launch: JsonMap): ApiData {
   return readGuarded<{ apiHostUrlData: string; apiHeadersData: JsonMap }>(
     { apiHostUrlData: '', apiHeadersData: {} },
     [
-      (into) => (into.apiHostUrlData = optionalText(section.API_HOST_URL_DATA, 'API_HOST_URL_DATA')),
+      (into) =>
+        (into.apiHostUrlData = optionalText(section.API_HOST_URL_DATA, 'API_HOST_URL_DATA')),
       (into) => (into.apiHeadersData = mapOrEmpty(section.API_HEADERS_DATA)),
     ],
   );

@@ -103,7 +103,10 @@ function readLifecycleState(args: JsonValue): LifecycleState {
       ? (args as Record<string, JsonValue>).state
       : undefined;
   const known = LIFECYCLE_STATES.find((s) => s === state);
-  if (!known) throw new TypeError(`"lifecycleChanged" needs {"state": one of ${LIFECYCLE_STATES.join(', ')}}`);
+  if (!known)
+    throw new TypeError(
+      `"lifecycleChanged" needs {"state": one of ${LIFECYCLE_STATES.join(', ')}}`,
+    );
   return known;
 }
 

@@ -1,8 +1,4 @@
-import {
-  directApiHeaders,
-  directHostUrl,
-  directUserPhoneNumber,
-} from './directCalls';
+import { directApiHeaders, directHostUrl, directUserPhoneNumber } from './directCalls';
 import { chatHostBridge, marketplaceHostBridge } from './hostBridge';
 import {
   chatHostValues,

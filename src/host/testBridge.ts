@@ -9,43 +9,65 @@ export function installFakeHost(answers: Record<string, (args: unknown) => unkno
   const calls: Array<{ channel: string; method: string; args: unknown }> = [];
   const replies = new Map<string, unknown>();
   const unexpected: string[] = [];
-  let connection: BridgeConnection;
-  connection = new BridgeConnection((text) => {
-    const message = JSON.parse(text) as {
-      type: string;
-      id: string;
-      channel: string;
-      method: string;
-      args: unknown;
-      result?: unknown;
-      error?: unknown;
-    };
-    if (message.type === 'reply') {
-      replies.set(message.id, message.error ? { error: message.error } : { result: message.result });
-      return true;
-    }
-    calls.push({ channel: message.channel, method: message.method, args: message.args });
-    const key = message.method === 'communication' ? (message.args as { path: string }).path : `${message.channel}/${message.method}`;
-    const answer = answers[key] ?? answers[`${message.channel}/*`];
-    if (!answer) {
-      unexpected.push(key);
-      queueMicrotask(() =>
-        connection.receive(JSON.stringify({ bridge: 1, type: 'reply', id: message.id, error: { code: 'unexpected', message: key } })),
-      );
-      return true;
-    }
-    queueMicrotask(() => {
-      try {
-        const result = answer(message.args);
-        connection.receive(JSON.stringify({ bridge: 1, type: 'reply', id: message.id, result: result ?? null }));
-      } catch (error) {
-        connection.receive(
-          JSON.stringify({ bridge: 1, type: 'reply', id: message.id, error: { code: (error as { code?: string }).code ?? 'error', message: String(error) } }),
+  const connection: BridgeConnection = new BridgeConnection(
+    (text) => {
+      const message = JSON.parse(text) as {
+        type: string;
+        id: string;
+        channel: string;
+        method: string;
+        args: unknown;
+        result?: unknown;
+        error?: unknown;
+      };
+      if (message.type === 'reply') {
+        replies.set(
+          message.id,
+          message.error ? { error: message.error } : { result: message.result },
         );
+        return true;
       }
-    });
-    return true;
-  }, () => undefined);
+      calls.push({ channel: message.channel, method: message.method, args: message.args });
+      const key =
+        message.method === 'communication'
+          ? (message.args as { path: string }).path
+          : `${message.channel}/${message.method}`;
+      const answer = answers[key] ?? answers[`${message.channel}/*`];
+      if (!answer) {
+        unexpected.push(key);
+        queueMicrotask(() =>
+          connection.receive(
+            JSON.stringify({
+              bridge: 1,
+              type: 'reply',
+              id: message.id,
+              error: { code: 'unexpected', message: key },
+            }),
+          ),
+        );
+        return true;
+      }
+      queueMicrotask(() => {
+        try {
+          const result = answer(message.args);
+          connection.receive(
+            JSON.stringify({ bridge: 1, type: 'reply', id: message.id, result: result ?? null }),
+          );
+        } catch (error) {
+          connection.receive(
+            JSON.stringify({
+              bridge: 1,
+              type: 'reply',
+              id: message.id,
+              error: { code: (error as { code?: string }).code ?? 'error', message: String(error) },
+            }),
+          );
+        }
+      });
+      return true;
+    },
+    () => undefined,
+  );
   setConnection(connection);
   let nextId = 1;
   return {
@@ -56,7 +78,10 @@ export function installFakeHost(answers: Record<string, (args: unknown) => unkno
       const id = `h${nextId++}`;
       connection.receive(JSON.stringify({ bridge: 1, type: 'call', id, channel, method, args }));
       for (let i = 0; i < 50 && !replies.has(id); i++) await new Promise((r) => setTimeout(r, 0));
-      return replies.get(id) as { result?: unknown; error?: { code: string; message: string | null } };
+      return replies.get(id) as {
+        result?: unknown;
+        error?: { code: string; message: string | null };
+      };
     },
   };
 }

@@ -22,7 +22,12 @@ describe('createSender', () => {
     const parent = { postMessage: vi.fn() };
     const origins = ['https://host.example', 'https://other.example'];
 
-    expect(createSender(fakeWindow({ ModuleHost: android, webkit: { messageHandlers: { ModuleHost: ios } } }), origins)('a')).toBe(true);
+    expect(
+      createSender(
+        fakeWindow({ ModuleHost: android, webkit: { messageHandlers: { ModuleHost: ios } } }),
+        origins,
+      )('a'),
+    ).toBe(true);
     expect(android.postMessage).toHaveBeenCalledWith('a');
     expect(ios.postMessage).not.toHaveBeenCalled();
 
@@ -54,10 +59,22 @@ describe('installReceivers', () => {
     const win = fakeWindow({ parent }) as FakeWindow & { dispatch(e: Partial<MessageEvent>): void };
     const receive = vi.fn();
     installReceivers(win, ['https://host.example'], receive);
-    win.dispatch({ source: parent as unknown as Window, origin: 'https://host.example', data: 'ok' });
-    win.dispatch({ source: parent as unknown as Window, origin: 'https://evil.example', data: 'origin' });
+    win.dispatch({
+      source: parent as unknown as Window,
+      origin: 'https://host.example',
+      data: 'ok',
+    });
+    win.dispatch({
+      source: parent as unknown as Window,
+      origin: 'https://evil.example',
+      data: 'origin',
+    });
     win.dispatch({ source: {} as Window, origin: 'https://host.example', data: 'source' });
-    win.dispatch({ source: parent as unknown as Window, origin: 'https://host.example', data: { not: 'text' } });
+    win.dispatch({
+      source: parent as unknown as Window,
+      origin: 'https://host.example',
+      data: { not: 'text' },
+    });
     expect(receive.mock.calls).toEqual([['ok']]);
   });
 });

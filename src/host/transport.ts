@@ -53,7 +53,11 @@ export function installReceivers(
   receive: (text: unknown) => void,
 ): () => void {
   const bridge = { receive: (text: unknown) => receive(text) };
-  Object.defineProperty(win, 'ModuleBridge', { value: bridge, configurable: true, writable: false });
+  Object.defineProperty(win, 'ModuleBridge', {
+    value: bridge,
+    configurable: true,
+    writable: false,
+  });
 
   const android = win.ModuleHost;
   const onAndroidMessage = (event: { data: unknown }) => receive(event.data);

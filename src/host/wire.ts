@@ -1,12 +1,7 @@
 /** The host bridge wire format, version 1: one JSON text holding one object per message. */
 
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | string
-  | readonly JsonValue[]
-  | { readonly [key: string]: JsonValue };
+  null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 
 export const BRIDGE_VERSION = 1;
 
@@ -26,8 +21,18 @@ export interface CallMessage {
 }
 
 export type ReplyMessage =
-  | { readonly bridge: typeof BRIDGE_VERSION; readonly type: 'reply'; readonly id: string; readonly result: JsonValue }
-  | { readonly bridge: typeof BRIDGE_VERSION; readonly type: 'reply'; readonly id: string; readonly error: WireError };
+  | {
+      readonly bridge: typeof BRIDGE_VERSION;
+      readonly type: 'reply';
+      readonly id: string;
+      readonly result: JsonValue;
+    }
+  | {
+      readonly bridge: typeof BRIDGE_VERSION;
+      readonly type: 'reply';
+      readonly id: string;
+      readonly error: WireError;
+    };
 
 /** What reading a text off the wire gives. */
 export type ReadMessage =
@@ -71,12 +76,18 @@ export function readMessage(text: unknown): ReadMessage {
     if ('error' in parsed && parsed.error !== undefined && parsed.error !== null) {
       return { kind: 'reply', id, outcome: { ok: false, error: readError(parsed.error) } };
     }
-    return { kind: 'reply', id, outcome: { ok: true, result: (parsed.result ?? null) as JsonValue } };
+    return {
+      kind: 'reply',
+      id,
+      outcome: { ok: true, result: (parsed.result ?? null) as JsonValue },
+    };
   }
   if (type !== 'call') return { kind: 'invalid', reason: 'message has no valid "type"' };
   const { channel, method } = parsed;
-  if (typeof channel !== 'string') return { kind: 'badCall', id, reason: 'call has no text "channel"' };
-  if (typeof method !== 'string') return { kind: 'badCall', id, reason: 'call has no text "method"' };
+  if (typeof channel !== 'string')
+    return { kind: 'badCall', id, reason: 'call has no text "channel"' };
+  if (typeof method !== 'string')
+    return { kind: 'badCall', id, reason: 'call has no text "method"' };
   return {
     kind: 'call',
     message: {

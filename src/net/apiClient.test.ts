@@ -14,8 +14,15 @@ function scripted(reply: Reply) {
   const seen: InternalAxiosRequestConfig[] = [];
   const adapter: AxiosAdapter = async (config) => {
     seen.push(config);
-    if ('fail' in reply) throw new AxiosError(reply.fail, reply.code ?? AxiosError.ERR_NETWORK, config);
-    const response = { data: reply.body ?? '', status: reply.status, statusText: '', headers: {}, config };
+    if ('fail' in reply)
+      throw new AxiosError(reply.fail, reply.code ?? AxiosError.ERR_NETWORK, config);
+    const response = {
+      data: reply.body ?? '',
+      status: reply.status,
+      statusText: '',
+      headers: {},
+      config,
+    };
     if (reply.status < 200 || reply.status >= 300) {
       throw new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
     }
@@ -75,9 +82,14 @@ describe('callSafely over the client', () => {
     [302, 'Redirection: further action needs to be taken in order to complete the request'],
     [404, 'Client error - the request contains bad syntax or cannot be fulfilled'],
     [503, 'Server error - the server failed to fulfil an apparently valid request'],
-    [700, "A response with a status code that is not within the range of inclusive 100 to exclusive 600is a non-standard response, possibly due to the server's software"],
+    [
+      700,
+      "A response with a status code that is not within the range of inclusive 100 to exclusive 600is a non-standard response, possibly due to the server's software",
+    ],
   ])('names the meaning of status %i', (status, meaning) => {
-    expect(badResponseMessage(status)).toContain(`The status code of ${status} has the following meaning: "${meaning}"`);
+    expect(badResponseMessage(status)).toContain(
+      `The status code of ${status} has the following meaning: "${meaning}"`,
+    );
   });
 
   it('maps transport failures to their kinds and texts', async () => {
@@ -99,9 +111,15 @@ describe('callSafely over the client', () => {
     await expect(run({ status: 200, body: '{"m":1}' })).rejects.toThrow('no n');
     await expect(run({ status: 200, body: 'not json' })).rejects.toBeInstanceOf(SyntaxError);
     await expect(run({ status: 200, body: '' })).rejects.toThrow(/no body/);
-    const absent = await run({ status: 200, body: '' }, { ...jsonEndpoint, reply: { type: 'json', parse: (b) => b, allowAbsent: true } });
+    const absent = await run(
+      { status: 200, body: '' },
+      { ...jsonEndpoint, reply: { type: 'json', parse: (b) => b, allowAbsent: true } },
+    );
     expect(absent.result).toEqual({ ok: true, data: undefined });
-    const plain = await run({ status: 200, body: 'sent' }, { method: 'GET', path: '/p', reply: { type: 'plain', parse: (t) => t } });
+    const plain = await run(
+      { status: 200, body: 'sent' },
+      { method: 'GET', path: '/p', reply: { type: 'plain', parse: (t) => t } },
+    );
     expect(plain.result).toEqual({ ok: true, data: 'sent' });
   });
 });
@@ -113,7 +131,10 @@ describe('interceptors', () => {
     const order: string[] = [];
     const client = new ApiClient(
       [
-        { onRequest: () => void order.push('first'), onResponse: () => void order.push('first-response') },
+        {
+          onRequest: () => void order.push('first'),
+          onResponse: () => void order.push('first-response'),
+        },
         new HeaderInterceptor(() => headers),
         new HeaderInterceptor(() => ({ ...headers, B: 'fixed' })),
         { onRequest: () => void order.push('last') },
@@ -134,23 +155,37 @@ describe('interceptors', () => {
     const { adapter } = scripted({ status: 500, body: '{"token":"server-secret"}' });
     const lines: string[] = [];
     const client = new ApiClient(
-      [new RequestLogger(true, (text) => void lines.push(text)), new HeaderInterceptor(() => ({ Authorization: 'Bearer secret-header' }))],
+      [
+        new RequestLogger(true, (text) => void lines.push(text)),
+        new HeaderInterceptor(() => ({ Authorization: 'Bearer secret-header' })),
+      ],
       adapter,
     );
-    const endpoint: Endpoint<unknown> = { method: 'POST', path: '/verify', body: { otp: '1234', paymentTermId: 12 }, reply: { type: 'json', parse: (b) => b } };
+    const endpoint: Endpoint<unknown> = {
+      method: 'POST',
+      path: '/verify',
+      body: { otp: '1234', paymentTermId: 12 },
+      reply: { type: 'json', parse: (b) => b },
+    };
     await expect(client.send(endpoint, 'https://api.test')).rejects.toBeInstanceOf(HttpClientError);
     const log = lines.join('\n');
     expect(log).toContain('[Request] ->');
     expect(log).toContain('[Error] ->');
     expect(log).toContain('"paymentTermId": 12');
     expect(log).not.toMatch(/1234|secret-header/);
-    expect(maskSecrets({ a: [{ Password: 'p' }], token: 't' })).toEqual({ a: [{ Password: '***' }], token: '***' });
+    expect(maskSecrets({ a: [{ Password: 'p' }], token: 't' })).toEqual({
+      a: [{ Password: '***' }],
+      token: '***',
+    });
   });
 
   it('logs nothing when logging is off', async () => {
     const sink = vi.fn();
     const { adapter } = scripted({ status: 200, body: '{"n":1}' });
-    await new ApiClient([new RequestLogger(false, sink)], adapter).send(jsonEndpoint, 'https://api.test/');
+    await new ApiClient([new RequestLogger(false, sink)], adapter).send(
+      jsonEndpoint,
+      'https://api.test/',
+    );
     expect(sink).not.toHaveBeenCalled();
   });
 });

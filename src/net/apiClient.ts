@@ -28,7 +28,11 @@ export interface Endpoint<T> {
   /** A JSON body: every entry of the model's JSON map. */
   readonly body?: Readonly<Record<string, unknown>>;
   readonly reply:
-    | { readonly type: 'json'; readonly parse: (body: unknown) => T; readonly allowAbsent?: boolean }
+    | {
+        readonly type: 'json';
+        readonly parse: (body: unknown) => T;
+        readonly allowAbsent?: boolean;
+      }
     | { readonly type: 'plain'; readonly parse: (text: string) => T };
 }
 
@@ -95,7 +99,13 @@ function toClientError(error: unknown, request: OutgoingRequest): HttpClientErro
   switch (error.code) {
     case AxiosError.ECONNABORTED:
     case AxiosError.ETIMEDOUT:
-      return new HttpClientError('connectionTimeout', CONNECTION_TIMEOUT_MESSAGE, info, undefined, error);
+      return new HttpClientError(
+        'connectionTimeout',
+        CONNECTION_TIMEOUT_MESSAGE,
+        info,
+        undefined,
+        error,
+      );
     case AxiosError.ERR_CANCELED:
       return new HttpClientError('cancel', 'The request was cancelled.', info, undefined, error);
     default:
@@ -148,7 +158,10 @@ export class ApiClient {
         return response;
       },
       (error: unknown) => {
-        const request = error instanceof AxiosError ? (error.config as TaggedConfig | undefined)?.[REQUEST_KEY] : undefined;
+        const request =
+          error instanceof AxiosError
+            ? (error.config as TaggedConfig | undefined)?.[REQUEST_KEY]
+            : undefined;
         if (request) {
           const clientError = toClientError(error, request);
           for (const interceptor of this.interceptors) interceptor.onError?.(clientError);

@@ -18,7 +18,7 @@ export interface ApiFailure {
 
 export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
 
-export const apiSuccess = <T,>(data: T): ApiSuccess<T> => ({ ok: true, data });
+export const apiSuccess = <T>(data: T): ApiSuccess<T> => ({ ok: true, data });
 export const apiFailure = (error: HttpClientError): ApiFailure => ({ ok: false, error });
 
 /**

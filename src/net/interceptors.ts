@@ -14,7 +14,8 @@ export class HeaderInterceptor implements Interceptor {
   onRequest(request: OutgoingRequest): void {
     for (const [name, value] of Object.entries(this.headers() ?? {})) {
       if (typeof value === 'string') request.headers[name] = value;
-      else if (typeof value === 'number' || typeof value === 'boolean') request.headers[name] = String(value);
+      else if (typeof value === 'number' || typeof value === 'boolean')
+        request.headers[name] = String(value);
     }
   }
 }

@@ -31,7 +31,10 @@ export function setUpHelpRegistry(): void {
   registry.registerIfAbsent(
     helpKeys.client,
     () =>
-      new ApiClient([new RequestLogger(), new HeaderInterceptor(() => getApiData().apiHeadersData)]),
+      new ApiClient([
+        new RequestLogger(),
+        new HeaderInterceptor(() => getApiData().apiHeadersData),
+      ]),
   );
   registry.registerIfAbsent(
     helpKeys.api,

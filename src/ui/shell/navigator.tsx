@@ -15,7 +15,12 @@ import { SheetHost } from './SheetHost';
 
 /** One entry of the feature's page stack. Sheets are entries too, so closing one is a pop. */
 export type StackEntry =
-  | { readonly id: number; readonly kind: 'page'; readonly name: string; readonly content: ReactNode }
+  | {
+      readonly id: number;
+      readonly kind: 'page';
+      readonly name: string;
+      readonly content: ReactNode;
+    }
   | {
       readonly id: number;
       readonly kind: 'sheet';
@@ -80,9 +85,7 @@ export function useStackEntryId(): number {
 }
 
 type FirstPageBack = () => void;
-const FirstPageBackContext = createContext<((handler: FirstPageBack | null) => void) | null>(
-  null,
-);
+const FirstPageBackContext = createContext<((handler: FirstPageBack | null) => void) | null>(null);
 
 /**
  * Lets the first page decide what the system back does when nothing stands above it.

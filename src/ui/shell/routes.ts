@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 export type RouteFactory = (name: string) => ReactNode | null;
 
 /** Exact, case-sensitive matching; a Map keeps names like "constructor" from matching. */
-export function routeTable(entries: ReadonlyArray<readonly [string, () => ReactNode]>): RouteFactory {
+export function routeTable(
+  entries: ReadonlyArray<readonly [string, () => ReactNode]>,
+): RouteFactory {
   const table = new Map(entries);
   return (name) => table.get(name)?.() ?? null;
 }

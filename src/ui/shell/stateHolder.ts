@@ -53,7 +53,10 @@ export function useHolderState<S>(holder: StateHolder<unknown, S>): S {
 }
 
 /** Calls `listener` with each state the holder emits from now on, without redrawing. */
-export function useHolderListener<S>(holder: StateHolder<unknown, S>, listener: (state: S) => void): void {
+export function useHolderListener<S>(
+  holder: StateHolder<unknown, S>,
+  listener: (state: S) => void,
+): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;

@@ -29,7 +29,8 @@ export function readFeedbackTaskInput(input: unknown): FeedbackTaskInput {
   }
   const map = value as Record<string, unknown>;
   for (const key of KEYS) {
-    if (typeof map[key] !== 'string') throw new TaskInputError(`The task input needs a text "${key}"`);
+    if (typeof map[key] !== 'string')
+      throw new TaskInputError(`The task input needs a text "${key}"`);
   }
   const read = map as Record<(typeof KEYS)[number], string>;
   let base: URL;

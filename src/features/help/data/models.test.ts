@@ -31,19 +31,49 @@ describe('HelpTicket', () => {
       actionData: { sessionId: 's-1', heading: 'h' },
     });
     expect(Object.keys(helpTicketToJson(ticket))).toEqual([
-      'status', 'tId', 'tat', 'tat_head', 'tat_value', 'review_txt', 'remarks', 'imgUrl',
-      'statusEnum', 'title', 'subTitle', 'headerDesc', 'cta', 'actionType', 'actionData',
+      'status',
+      'tId',
+      'tat',
+      'tat_head',
+      'tat_value',
+      'review_txt',
+      'remarks',
+      'imgUrl',
+      'statusEnum',
+      'title',
+      'subTitle',
+      'headerDesc',
+      'cta',
+      'actionType',
+      'actionData',
     ]);
   });
 
   it.each<[string, Record<string, unknown>, Partial<HelpTicket>]>([
-    ['no id', {}, { tId: 'null', imgUrl: `${settings.imageBaseUrl}null`, cta: undefined, actionData: undefined }],
+    [
+      'no id',
+      {},
+      {
+        tId: 'null',
+        imgUrl: `${settings.imageBaseUrl}null`,
+        cta: undefined,
+        actionData: undefined,
+      },
+    ],
     ['a text id', { id: 'T-9' }, { tId: 'T-9' }],
     ['a text state', { state: 'open' }, { status: undefined, statusEnum: undefined }],
-    ['a heading-only resolution', { resolution: { heading: 'Soon' } }, { tat: 'Soon ', tat_head: 'Soon', tat_value: undefined }],
+    [
+      'a heading-only resolution',
+      { resolution: { heading: 'Soon' } },
+      { tat: 'Soon ', tat_head: 'Soon', tat_value: undefined },
+    ],
     ['a list resolution', { resolution: [1] }, { tat: undefined }],
     ['a numeric feedback', { feedback: 3 }, { review_txt: undefined }],
-    ['null cta and actionData', { cta: null, actionData: null }, { cta: undefined, actionData: undefined }],
+    [
+      'null cta and actionData',
+      { cta: null, actionData: null },
+      { cta: undefined, actionData: undefined },
+    ],
   ])('tolerates %s', (_name, raw, expected) => {
     expect(HelpTicket.parse(raw)).toMatchObject(expected);
   });

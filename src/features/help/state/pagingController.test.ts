@@ -70,7 +70,10 @@ describe('PagingController', () => {
     controller.onItemBuilt(9);
     drawFrame();
     await settle();
-    expect(controller.getSnapshot()).toMatchObject({ kind: 'items', next: { kind: 'error', key: 1 } });
+    expect(controller.getSnapshot()).toMatchObject({
+      kind: 'items',
+      next: { kind: 'error', key: 1 },
+    });
     pages[1] = 4;
     controller.retry();
     await settle();

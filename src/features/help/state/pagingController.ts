@@ -33,7 +33,8 @@ export class PagingController<T> {
     private readonly fetchPage: PageFetcher<T>,
     private readonly pageSize: number,
     private readonly afterFrame: (run: () => void) => number = (run) => requestAnimationFrame(run),
-    private readonly cancelFrame: (handle: number) => void = (handle) => cancelAnimationFrame(handle),
+    private readonly cancelFrame: (handle: number) => void = (handle) =>
+      cancelAnimationFrame(handle),
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -119,7 +120,8 @@ export class PagingController<T> {
   private append(key: number, page: readonly T[]): void {
     const before = this.current;
     const items = before.kind === 'items' && key > 0 ? [...before.items, ...page] : [...page];
-    const next: NextPage = page.length >= this.pageSize ? { kind: 'idle', key: key + 1 } : { kind: 'completed' };
+    const next: NextPage =
+      page.length >= this.pageSize ? { kind: 'idle', key: key + 1 } : { kind: 'completed' };
     this.set(items.length === 0 ? { kind: 'noItems' } : { kind: 'items', items, next });
   }
 

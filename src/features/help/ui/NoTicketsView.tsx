@@ -7,7 +7,14 @@ export function NoTicketsView() {
     <div className="help-centred">
       <PackageSvg path="assets/images/no_tickets.svg" width={100} height={100} />
       <p style={textStyle('semibold', 18, { margin: '16px 0 4px' })}>No tickets yet</p>
-      <p style={textStyle('regular', 14, { color: mutedGrey, margin: 0, maxWidth: 264, textAlign: 'center' })}>
+      <p
+        style={textStyle('regular', 14, {
+          color: mutedGrey,
+          margin: 0,
+          maxWidth: 264,
+          textAlign: 'center',
+        })}
+      >
         All your tickets will be shown here
       </p>
     </div>

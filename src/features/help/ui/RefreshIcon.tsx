@@ -1,5 +1,11 @@
 /** The circular-arrow glyph of the retry controls. */
-export function RefreshIcon({ size = 20, color = 'currentColor' }: { size?: number; color?: string }) {
+export function RefreshIcon({
+  size = 20,
+  color = 'currentColor',
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path

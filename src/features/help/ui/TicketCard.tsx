@@ -62,10 +62,16 @@ export function TicketCard({ ticket, position, setReloadOnResume }: TicketCardPr
           {ticket.status ?? ''}
         </p>
         <div className="ticket-card__meta">
-          <span className="ticket-card__line ticket-card__tat" style={textStyle('regular', 12, { color: mutedGrey })}>
+          <span
+            className="ticket-card__line ticket-card__tat"
+            style={textStyle('regular', 12, { color: mutedGrey })}
+          >
             {ticket.tat ?? ''}
           </span>
-          <span className="ticket-card__line" style={textStyle('regular', 12, { color: mutedGrey })}>
+          <span
+            className="ticket-card__line"
+            style={textStyle('regular', 12, { color: mutedGrey })}
+          >
             ID: {ticket.tId}
           </span>
         </div>
