@@ -205,9 +205,9 @@ test.describe('failures', () => {
     backend,
   }) => {
     await backend.setTickets(tickets(15));
+    await backend.fault({ path: TICKETS, query: { page: '1' }, times: 1, status: 503 });
     await startHelp(openModule, backend);
     await expect(cards(page).first()).toBeVisible();
-    await backend.fault({ path: TICKETS, times: 1, status: 503 });
     await scrollToEnd(page);
     const retry = page.getByRole('button', { name: 'Something went wrong. Tap to try again.' });
     await expect(retry).toBeVisible();

@@ -48,6 +48,7 @@ export class BackendControl {
   fault(fault: {
     path: string;
     method?: string;
+    query?: Record<string, string>;
     times?: number;
     status?: number;
     delayMs?: number;

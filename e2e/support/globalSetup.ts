@@ -19,5 +19,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     logLevel: 'warn',
     build: { outDir: resolve(root, 'dist-e2e'), emptyOutDir: true },
   });
+  // The simulator page, for the tests that drive the module through it.
+  await build({
+    configFile: resolve(root, 'vite.sim.config.ts'),
+    logLevel: 'warn',
+  });
   return () => defaultBackend.close();
 }

@@ -12,6 +12,8 @@ export const faultSetupSchema = z
   .strictObject({
     path: z.string().startsWith('/'),
     method: z.string().min(1).optional(),
+    /** Query values the call must carry, e.g. {"page": "1"}, to be hit. */
+    query: z.record(z.string(), z.string()).optional(),
     times: z.int().positive().optional(),
     status: z.int().min(200).max(599).optional(),
     delayMs: z.int().min(0).max(120_000).optional(),
@@ -56,11 +58,12 @@ export class FaultBook {
   }
 
   /** The fault that the call hits, in the order the faults were added; counts the hit. */
-  take(method: string, path: string): Fault | undefined {
+  take(method: string, path: string, query: Record<string, unknown> = {}): Fault | undefined {
     const fault = this.faults.find(
       (f) =>
         f.path === path &&
         (f.method === undefined || f.method.toUpperCase() === method) &&
+        Object.entries(f.query ?? {}).every(([name, value]) => query[name] === value) &&
         (f.left === null || f.left > 0),
     );
     if (!fault) return undefined;

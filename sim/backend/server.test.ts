@@ -144,6 +144,12 @@ describe('faults', () => {
     expect(await statuses(PAGE0, 2)).toEqual([200, 200]);
   });
 
+  it('hits only calls carrying the query values it names', async () => {
+    await addFault({ path: TICKETS, query: { page: '1' }, status: 503, times: 1 });
+    expect(await statuses(PAGE0, 1)).toEqual([200]);
+    expect(await statuses(`${TICKETS}?page=1&size=10`, 2)).toEqual([503, 200]);
+  });
+
   it('applies faults in the order added, until each runs out or they are cleared', async () => {
     await addFault({ path: TICKETS, status: 502, times: 2 });
     await addFault({ path: TICKETS, status: 404 });

@@ -134,7 +134,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
     const record = recordOf.get(request);
     if (!record) return;
     if (request.body !== undefined) record.body = request.body;
-    const fault = faults.take(request.method, record.path);
+    const fault = faults.take(request.method, record.path, record.query);
     if (fault && (await playFault(fault, reply))) return reply;
   });
 

@@ -1,0 +1,83 @@
+import { resolve } from 'node:path';
+import { test as base, expect } from '@playwright/test';
+import { startBackend } from '../sim/backend/server';
+import { startStaticServer } from '../sim/static-server';
+import { MODULE_DIR } from './support/fixtures';
+
+const SIM_DIR = resolve(import.meta.dirname, '../dist-sim');
+
+/** The host simulator around the built module, against a backend of its own. */
+const test = base.extend<{ simUrl: string; backendUrl: string }>({
+  // eslint-disable-next-line no-empty-pattern
+  backendUrl: async ({}, use) => {
+    const backend = await startBackend({ seed: 3 });
+    await use(backend.url);
+    await backend.close();
+  },
+  simUrl: async ({ backendUrl }, use) => {
+    const server = await startStaticServer({
+      mounts: [
+        { prefix: '/module/', dir: MODULE_DIR },
+        { prefix: '/', dir: SIM_DIR },
+      ],
+      json: { '/sim-config.json': { backendUrl } },
+    });
+    await use(server.url);
+    await server.close();
+  },
+});
+
+test.use({ viewport: { width: 1400, height: 1000 }, isMobile: false, hasTouch: false });
+
+test('help through the simulator: tickets, a stand-in host screen, the reload on return, back', async ({
+  page,
+  simUrl,
+  backendUrl,
+}) => {
+  await page.goto(simUrl);
+  await page.getByRole('button', { name: 'help_section', exact: true }).click();
+  const module = page.frameLocator('[data-testid=module-frame][data-active=true]');
+  await expect(module.locator('.ticket-card').first()).toBeVisible();
+  await expect(module.getByRole('heading', { name: 'Your Tickets' })).toBeVisible();
+
+  await module.locator('.ticket-card').first().click();
+  const standIn = page.getByTestId('stand-in');
+  await expect(standIn).toHaveAttribute('data-title', 'Chat bot');
+  await expect(
+    page.locator('[data-testid=log-entry][data-path="app.redirect.openChatBot"]'),
+  ).toHaveCount(1);
+  await expect(
+    page.locator('[data-testid=log-entry][data-event-name="v1_select_issue"]'),
+  ).toHaveCount(1);
+
+  await standIn.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect
+    .poll(async () => {
+      const all = (await (await fetch(`${backendUrl}/__sim/requests`)).json()) as Array<{
+        path: string;
+      }>;
+      return all.filter((r) => r.path === '/consigner/v2/help/ticket').length;
+    })
+    .toBe(2);
+
+  await page.getByRole('button', { name: 'System back' }).click();
+  await expect(page.getByTestId('home')).toBeVisible();
+});
+
+test('a feedback task scheduled from the simulator reaches the backend', async ({
+  page,
+  simUrl,
+}) => {
+  await page.goto(simUrl);
+  await page.getByRole('button', { name: 'help_section', exact: true }).click();
+  await expect(
+    page
+      .frameLocator('[data-testid=module-frame][data-active=true]')
+      .locator('.ticket-card')
+      .first(),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Schedule feedback task' }).click();
+  await expect(page.getByTestId('background-result')).toHaveAttribute('data-state', 'done');
+  await expect(page.getByRole('status', { name: 'Background task outcome' })).toContainText('true');
+  await expect(page.getByTestId('stored-feedback')).toContainText('"ticketId"');
+});
