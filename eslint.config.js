@@ -67,4 +67,8 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    files: ['bench/baseline/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
 );

@@ -5,7 +5,9 @@ import { startStaticServer } from '../../sim/static-server';
 import { BackendControl } from './backendControl';
 import { FakeHost, defaultAnswers, type Answer, type Json } from './fakeHost';
 
-export const MODULE_DIR = resolve(import.meta.dirname, '../../dist-e2e');
+/** Where the run's build of the module goes; two runs side by side can each have their own. */
+export const MODULE_DIR =
+  process.env.E2E_MODULE_DIR ?? resolve(import.meta.dirname, '../../dist-e2e');
 
 interface OpenOptions {
   /** Answers beyond (or instead of) the default host's. */

@@ -1,6 +1,7 @@
 import { build } from 'vite';
 import { resolve } from 'node:path';
 import { startBackend } from '../../sim/backend/server';
+import { MODULE_DIR } from './fixtures';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -17,7 +18,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     root,
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir: resolve(root, 'dist-e2e'), emptyOutDir: true },
+    build: { outDir: MODULE_DIR, emptyOutDir: true },
   });
   // The simulator page, for the tests that drive the module through it.
   await build({

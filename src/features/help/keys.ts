@@ -7,6 +7,9 @@ import type {
   SubmitTicketFeedbackUseCase,
 } from './data/helpRepository';
 
+/** The help feature's one route, also its initial route. */
+export const HELP_ROUTE = 'android/operatorapp/saas2/help_section';
+
 /** The help feature's entries in the service registry; its client is its own. */
 export const helpKeys = {
   client: new ServiceKey<ApiClient>('help/ApiClient'),

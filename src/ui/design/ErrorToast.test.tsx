@@ -25,6 +25,8 @@ describe('ErrorToast', () => {
     );
 
     act(() => showErrorToast('consent', 'Could not load the terms'));
+    // The toast library loads with the first toast.
+    await act(() => vi.dynamicImportSettled());
     await act(() => vi.advanceTimersByTimeAsync(50));
 
     const alert = screen.getByRole('alert');

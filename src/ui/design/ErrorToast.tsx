@@ -1,76 +1,18 @@
-import { useEffect, useState, type CSSProperties } from 'react';
-import { Toaster, toast } from 'sonner';
-import { alertRed, white } from './colours';
-import { PackageImage } from './PackageSvg';
-import { textStyle } from './typeScale';
-import './ErrorToast.css';
+import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
 
-/** How long a toast stays before it leaves. */
-export const ERROR_TOAST_SHOWN_MS = 3000;
-/** Entering and leaving each take this long. */
-export const ERROR_TOAST_MOTION_MS = 1000;
+import type { ErrorToastVariant, QueuedToast } from './errorToastTypes';
 
-export type ErrorToastVariant = 'consent' | 'payments';
+export {
+  ERROR_TOAST_MOTION_MS,
+  ERROR_TOAST_SHOWN_MS,
+  type ErrorToastVariant,
+} from './errorToastTypes';
 
-interface ErrorToastLook {
-  fill: string;
-  /** A path in the current feature's asset package. */
-  icon: string;
-  messageStyle: CSSProperties;
-}
+// The toast library loads with the first toast, not with the shell: most screens never show one.
+const SonnerToasts = lazy(() => import('./errorToastSonner'));
 
-const looks: Readonly<Record<ErrorToastVariant, ErrorToastLook>> = {
-  consent: {
-    fill: '#FF6565',
-    icon: 'assets/icon/base_alert_error.webp',
-    messageStyle: textStyle('medium', 16, { color: white }),
-  },
-  payments: {
-    fill: alertRed,
-    icon: 'assets/images/base_alert_error.webp',
-    messageStyle: textStyle('regular', 14, { color: white }),
-  },
-};
-
-function ErrorToastView({
-  id,
-  variant,
-  message,
-}: {
-  id: string | number;
-  variant: ErrorToastVariant;
-  message: string;
-}) {
-  const [leaving, setLeaving] = useState(false);
-
-  // The toast runs its own lifetime: sonner would cut the leaving motion short.
-  useEffect(() => {
-    const leave = setTimeout(() => setLeaving(true), ERROR_TOAST_SHOWN_MS);
-    const remove = setTimeout(
-      () => toast.dismiss(id),
-      ERROR_TOAST_SHOWN_MS + ERROR_TOAST_MOTION_MS,
-    );
-    return () => {
-      clearTimeout(leave);
-      clearTimeout(remove);
-    };
-  }, [id]);
-
-  const look = looks[variant];
-  return (
-    <div
-      role="alert"
-      className="error-toast"
-      data-leaving={leaving || undefined}
-      style={{ background: look.fill }}
-    >
-      <PackageImage path={look.icon} width={42} height={42} className="error-toast__icon" />
-      <p className="error-toast__message" style={look.messageStyle}>
-        {message}
-      </p>
-    </div>
-  );
-}
+const queue: QueuedToast[] = [];
+const listeners = new Set<() => void>();
 
 /**
  * Where error toasts appear; one in each shell. It must sit inside the shell's
@@ -78,24 +20,36 @@ function ErrorToastView({
  * feature's package.
  */
 export function ErrorToastHost() {
+  const [active, setActive] = useState(queue.length > 0);
+  useEffect(() => {
+    const wake = () => setActive(true);
+    listeners.add(wake);
+    if (queue.length > 0) wake();
+    return () => {
+      listeners.delete(wake);
+    };
+  }, []);
+  // Hands queued toasts to the mounted toaster, now and whenever one is added.
+  const take = useCallback((show: (toast: QueuedToast) => void) => {
+    const drain = () => {
+      for (let next = queue.shift(); next; next = queue.shift()) show(next);
+    };
+    drain();
+    listeners.add(drain);
+    return () => {
+      listeners.delete(drain);
+    };
+  }, []);
+  if (!active) return null;
   return (
-    <Toaster
-      position="top-center"
-      className="error-toast-host"
-      offset={0}
-      mobileOffset={0}
-      gap={0}
-      visibleToasts={1}
-      swipeDirections={['top', 'bottom']}
-      toastOptions={{ unstyled: true, className: 'error-toast-item' }}
-      containerAriaLabel="Errors"
-    />
+    <Suspense fallback={null}>
+      <SonnerToasts take={take} />
+    </Suspense>
   );
 }
 
 /** Shows an error at the top edge for three seconds; it can be swiped away vertically. */
 export function showErrorToast(variant: ErrorToastVariant, message: string): void {
-  toast.custom((id) => <ErrorToastView id={id} variant={variant} message={message} />, {
-    duration: Infinity,
-  });
+  queue.push({ variant, message });
+  for (const listener of [...listeners]) listener();
 }

@@ -1,5 +1,7 @@
 import {
+  Suspense,
   createContext,
+  lazy,
   useCallback,
   useContext,
   useEffect,
@@ -9,9 +11,12 @@ import {
   type ReactNode,
 } from 'react';
 import { closeModule, setBackHandler } from '../../host/platform';
+import { FeatureNavigatorKey } from './navigatorKey';
 import { NoRoutePage } from './NoRoutePage';
 import type { RouteFactory } from './routes';
-import { SheetHost } from './SheetHost';
+
+// Sheets need the drawer library; it loads when the first sheet opens, not with the shell.
+const SheetHost = lazy(() => import('./SheetHost').then((m) => ({ default: m.SheetHost })));
 
 /** One entry of the feature's page stack. Sheets are entries too, so closing one is a pop. */
 export type StackEntry =
@@ -52,21 +57,7 @@ export interface Navigator {
   canPop(): boolean;
 }
 
-/**
- * The process-wide handle of one feature's navigator. Each start sequence makes a new one,
- * and the feature's code reaches the navigator of the shell on screen through it.
- */
-export class FeatureNavigatorKey {
-  private current: Navigator | null = null;
-
-  get navigator(): Navigator | null {
-    return this.current;
-  }
-
-  attach(navigator: Navigator | null): void {
-    this.current = navigator;
-  }
-}
+export { FeatureNavigatorKey };
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryContext = createContext<number | null>(null);
@@ -218,13 +209,15 @@ export function StackNavigator({ navigatorKey, initialRoute, routeFactory }: Sta
         }
         return (
           <EntryContext.Provider key={entry.id} value={entry.id}>
-            <SheetHost
-              title={entry.title}
-              transparent={entry.transparent}
-              onDismiss={() => navigator.remove(entry.id)}
-            >
-              {entry.content}
-            </SheetHost>
+            <Suspense fallback={null}>
+              <SheetHost
+                title={entry.title}
+                transparent={entry.transparent}
+                onDismiss={() => navigator.remove(entry.id)}
+              >
+                {entry.content}
+              </SheetHost>
+            </Suspense>
           </EntryContext.Provider>
         );
       })}

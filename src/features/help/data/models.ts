@@ -1,11 +1,12 @@
-import { z } from 'zod';
+// The mini build of zod keeps this chunk small: it is on the help section's start-up path.
+import * as z from 'zod/mini';
 import { settings } from '../../../settings';
 
 /** An optional text: absent or null reads as undefined; any other type fails the reading. */
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
+const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? undefined),
+);
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -40,33 +41,35 @@ export function actionDataToJson(data: TicketActionData): Record<string, string 
   };
 }
 
-const idText = z
-  .union([z.string(), z.number(), z.boolean()])
-  .nullish()
-  .transform((id) => (id === null || id === undefined ? 'null' : String(id)));
+/** The text form of a scalar, with an absent value written as the word null. */
+const scalarText = z.pipe(
+  z.nullish(z.union([z.string(), z.number(), z.boolean()])),
+  z.transform((value) => (value === null || value === undefined ? 'null' : String(value))),
+);
 
-const iconText = z
-  .union([z.string(), z.number(), z.boolean()])
-  .nullish()
-  .transform((icon) => (icon === null || icon === undefined ? 'null' : String(icon)));
+const absentIfNull = <T extends z.core.SomeType>(schema: T) =>
+  z.pipe(
+    z.nullish(schema),
+    z.transform((v) => v ?? undefined),
+  );
 
 /** One support ticket, read from the server's shape into the fields the screen shows. */
-export const HelpTicket = z
-  .object({
-    id: idText,
+export const HelpTicket = z.pipe(
+  z.object({
+    id: scalarText,
     title: optionalText,
     subTitle: optionalText,
     headerDesc: optionalText,
     desc: optionalText,
-    icon: iconText,
+    icon: scalarText,
     actionType: optionalText,
-    state: z.unknown().optional(),
-    resolution: z.unknown().optional(),
-    feedback: z.unknown().optional(),
-    cta: TicketCta.nullish().transform((v) => v ?? undefined),
-    actionData: TicketActionData.nullish().transform((v) => v ?? undefined),
-  })
-  .transform((raw) => {
+    state: z.optional(z.unknown()),
+    resolution: z.optional(z.unknown()),
+    feedback: z.optional(z.unknown()),
+    cta: absentIfNull(TicketCta),
+    actionData: absentIfNull(TicketActionData),
+  }),
+  z.transform((raw) => {
     const resolution = isObject(raw.resolution) ? raw.resolution : undefined;
     const tatHead = looseText(resolution, 'heading');
     const tatValue = looseText(resolution, 'desc');
@@ -87,7 +90,8 @@ export const HelpTicket = z
       actionType: raw.actionType,
       actionData: raw.actionData,
     };
-  });
+  }),
+);
 export type HelpTicket = z.output<typeof HelpTicket>;
 
 /** The ticket written out under its own field names, in its field order. */
@@ -120,19 +124,12 @@ export function helpTicketToJson(ticket: HelpTicket): Record<string, unknown> {
 export const TicketListResponse = z.object({
   header: optionalText,
   message: optionalText,
-  success: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? undefined),
-  serverTime: z
-    .number()
-    .int()
-    .nullish()
-    .transform((v) => v ?? undefined),
-  list: z
-    .array(HelpTicket)
-    .nullish()
-    .transform((v) => v ?? []),
+  success: absentIfNull(z.boolean()),
+  serverTime: absentIfNull(z.int()),
+  list: z.pipe(
+    z.nullish(z.array(HelpTicket)),
+    z.transform((v) => v ?? []),
+  ),
 });
 export type TicketListResponse = z.output<typeof TicketListResponse>;
 
@@ -157,9 +154,9 @@ export const FileLink = z.object({ url: optionalText, key: optionalText });
 export type FileLink = z.output<typeof FileLink>;
 
 export const FileBulkViewResponse = z.object({
-  files: z
-    .array(FileLink)
-    .nullish()
-    .transform((v) => v ?? []),
+  files: z.pipe(
+    z.nullish(z.array(FileLink)),
+    z.transform((v) => v ?? []),
+  ),
 });
 export type FileBulkViewResponse = z.output<typeof FileBulkViewResponse>;

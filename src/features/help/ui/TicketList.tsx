@@ -82,6 +82,8 @@ export function TicketList({ controller, getReloadOnResume, setReloadOnResume }:
         <Virtuoso
           className="ticket-list"
           data={items}
+          // Draw the first rows in the first pass instead of after a measuring pass.
+          initialItemCount={Math.min(items.length, 4)}
           computeItemKey={(index, ticket) => `${index}:${ticket.tId}`}
           itemContent={(index, ticket) => (
             <BuiltItem index={index} controller={controller}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { analyticsSenders } from '../../../host/analytics';
 import { marketplaceHostBridge } from '../../../host/hostBridge';
 import { requestKinds } from '../../../host/hostRequest';
@@ -7,31 +7,20 @@ import { DARK_SYSTEM_UI } from '../../../host/startSequences';
 import { serviceRegistry } from '../../../net/serviceRegistry';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { textStyle } from '../../../ui/design/typeScale';
-import type { HelpTicket } from '../data/models';
-import { TICKET_PAGE_SIZE } from '../data/helpRepository';
 import { helpKeys } from '../keys';
-import { PagingController } from '../state/pagingController';
+import { TicketPages } from '../state/ticketPages';
 import { TicketList } from './TicketList';
 import './help.css';
 
-function createController(setTitle: (title: string | undefined) => void) {
-  const fetchTickets = serviceRegistry.get(helpKeys.fetchTickets);
-  return new PagingController<HelpTicket>(async (page) => {
-    const result = await fetchTickets.execute(String(page));
-    if (!result.ok) throw result.error;
-    setTitle(result.data.header);
-    return result.data.list;
-  }, TICKET_PAGE_SIZE);
-}
-
-export function TicketsScreen() {
-  const [screenTitle, setScreenTitle] = useState<string | undefined>(undefined);
-  // The first page is asked for while this screen first renders: nothing waits for a mount.
-  const [controller] = useState(() => {
-    const created = createController(setScreenTitle);
-    created.start();
-    return created;
+export function TicketsScreen({ pages: handedOver }: { pages?: TicketPages }) {
+  // The first page is asked for before this screen first renders: nothing waits for a mount.
+  const [pages] = useState(() => {
+    const own = handedOver ?? new TicketPages(serviceRegistry.get(helpKeys.fetchTickets));
+    own.controller.start();
+    return own;
   });
+  const { controller } = pages;
+  const screenTitle = useSyncExternalStore(pages.subscribeTitle, pages.getTitle);
   const reloadOnResume = useRef(false);
   const getReloadOnResume = useCallback(() => reloadOnResume.current, []);
   const setReloadOnResume = useCallback((value: boolean) => {
@@ -41,7 +30,7 @@ export function TicketsScreen() {
   useEffect(() => {
     setSystemUiStyle(DARK_SYSTEM_UI);
   }, []);
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => () => pages.dispose(), [pages]);
 
   const back = () => {
     analyticsSenders.help('top_nav', 'v1_back_btn');

@@ -1,0 +1,102 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { Toaster, toast } from 'sonner';
+import { alertRed, white } from './colours';
+import { PackageImage } from './PackageSvg';
+import { textStyle } from './typeScale';
+import './ErrorToast.css';
+import {
+  ERROR_TOAST_MOTION_MS,
+  ERROR_TOAST_SHOWN_MS,
+  type ErrorToastVariant,
+  type QueuedToast,
+} from './errorToastTypes';
+
+interface ErrorToastLook {
+  fill: string;
+  /** A path in the current feature's asset package. */
+  icon: string;
+  messageStyle: CSSProperties;
+}
+
+const looks: Readonly<Record<ErrorToastVariant, ErrorToastLook>> = {
+  consent: {
+    fill: '#FF6565',
+    icon: 'assets/icon/base_alert_error.webp',
+    messageStyle: textStyle('medium', 16, { color: white }),
+  },
+  payments: {
+    fill: alertRed,
+    icon: 'assets/images/base_alert_error.webp',
+    messageStyle: textStyle('regular', 14, { color: white }),
+  },
+};
+
+function ErrorToastView({
+  id,
+  variant,
+  message,
+}: {
+  id: string | number;
+  variant: ErrorToastVariant;
+  message: string;
+}) {
+  const [leaving, setLeaving] = useState(false);
+
+  // The toast runs its own lifetime: sonner would cut the leaving motion short.
+  useEffect(() => {
+    const leave = setTimeout(() => setLeaving(true), ERROR_TOAST_SHOWN_MS);
+    const remove = setTimeout(
+      () => toast.dismiss(id),
+      ERROR_TOAST_SHOWN_MS + ERROR_TOAST_MOTION_MS,
+    );
+    return () => {
+      clearTimeout(leave);
+      clearTimeout(remove);
+    };
+  }, [id]);
+
+  const look = looks[variant];
+  return (
+    <div
+      role="alert"
+      className="error-toast"
+      data-leaving={leaving || undefined}
+      style={{ background: look.fill }}
+    >
+      <PackageImage path={look.icon} width={42} height={42} className="error-toast__icon" />
+      <p className="error-toast__message" style={look.messageStyle}>
+        {message}
+      </p>
+    </div>
+  );
+}
+
+/** The toaster itself; it shows every queued toast once it is mounted. */
+export default function SonnerToasts({
+  take,
+}: {
+  take: (show: (t: QueuedToast) => void) => () => void;
+}) {
+  useEffect(
+    () =>
+      take(({ variant, message }) =>
+        toast.custom((id) => <ErrorToastView id={id} variant={variant} message={message} />, {
+          duration: Infinity,
+        }),
+      ),
+    [take],
+  );
+  return (
+    <Toaster
+      position="top-center"
+      className="error-toast-host"
+      offset={0}
+      mobileOffset={0}
+      gap={0}
+      visibleToasts={1}
+      swipeDirections={['top', 'bottom']}
+      toastOptions={{ unstyled: true, className: 'error-toast-item' }}
+      containerAriaLabel="Errors"
+    />
+  );
+}
