@@ -137,7 +137,9 @@ export class ApiClient {
       // Bodies are read here, after the status check, so the raw text stays available.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
-      ...(adapter ? { adapter } : {}),
+      // The fetch adapter keeps a declared Content-Type on requests without a body, which the
+      // XHR adapter drops; the host's JSON content type must reach every call.
+      adapter: adapter ?? 'fetch',
     });
     // axios runs request interceptors last-added first; one interceptor keeps our order.
     this.http.interceptors.request.use((config: TaggedConfig) => {

@@ -2,20 +2,33 @@ import { createElement } from 'react';
 import { consentHostValues } from '../../host/hostValues';
 import { ApiClient } from '../../net/apiClient';
 import { HeaderInterceptor, RequestLogger } from '../../net/interceptors';
-import { serviceRegistry as registry, ServiceKey } from '../../net/serviceRegistry';
+import { serviceRegistry as registry } from '../../net/serviceRegistry';
+import { settings } from '../../settings';
+import '../../ui/design/fonts';
 import { FeatureShell } from '../../ui/shell/FeatureShell';
 import { FeatureNavigatorKey } from '../../ui/shell/navigator';
 import { runShell } from '../../ui/shell/root';
 import { routeTable } from '../../ui/shell/routes';
+import { consentAssets } from './assets';
+import { ConsentApi } from './data/consentApi';
+import { ConsentRepository } from './data/consentRepository';
+import {
+  CheckConsentOtpUseCase,
+  DeclinePaymentTermsUseCase,
+  FetchPaymentTermsUseCase,
+  SendConsentOtpUseCase,
+} from './data/useCases';
+import { consentKeys } from './keys';
+import { consentShellHolders } from './state/holderKeys';
+import { ConsentScreen } from './ui/ConsentScreen';
 
 export const CONSENT_ROUTE = 'mp/payment_term_concent/home_screen';
 
-export const consentKeys = {
-  client: new ServiceKey<ApiClient>('consent/ApiClient'),
-} as const;
+export { consentKeys };
 
 export let consentNavigatorKey = new FeatureNavigatorKey();
 
+/** Fills the registry in its fixed order, each entry only if absent. */
 export function setUpConsentRegistry(): void {
   const headers = () => consentHostValues.apiHeaders;
   registry.registerIfAbsent(
@@ -28,9 +41,38 @@ export function setUpConsentRegistry(): void {
         new RequestLogger(),
       ]),
   );
+  // The start sequence always settles on a base URL; the default only guards a direct launch.
+  registry.registerIfAbsent(
+    consentKeys.api,
+    () =>
+      new ConsentApi(
+        registry.get(consentKeys.client),
+        consentHostValues.hostUrl ?? settings.defaultBaseUrl,
+      ),
+  );
+  registry.registerIfAbsent(
+    consentKeys.repository,
+    () => new ConsentRepository(registry.get(consentKeys.api)),
+  );
+  registry.registerIfAbsent(
+    consentKeys.declinePaymentTerms,
+    () => new DeclinePaymentTermsUseCase(registry.get(consentKeys.repository)),
+  );
+  registry.registerIfAbsent(
+    consentKeys.sendOtp,
+    () => new SendConsentOtpUseCase(registry.get(consentKeys.repository)),
+  );
+  registry.registerIfAbsent(
+    consentKeys.fetchPaymentTerms,
+    () => new FetchPaymentTermsUseCase(registry.get(consentKeys.repository)),
+  );
+  registry.registerIfAbsent(
+    consentKeys.checkOtp,
+    () => new CheckConsentOtpUseCase(registry.get(consentKeys.repository)),
+  );
 }
 
-const consentRoutes = routeTable([]);
+export const consentRoutes = routeTable([[CONSENT_ROUTE, () => createElement(ConsentScreen)]]);
 
 export async function launch(): Promise<void> {
   setUpConsentRegistry();
@@ -40,8 +82,9 @@ export async function launch(): Promise<void> {
       navigatorKey: consentNavigatorKey,
       initialRoute: CONSENT_ROUTE,
       routeFactory: consentRoutes,
-      assets: { name: 'payment_term_consent', urls: {} },
+      assets: consentAssets,
       theme: 'platform-default',
+      holders: consentShellHolders,
     }),
   );
 }

@@ -1,0 +1,576 @@
+import type { Page } from '@playwright/test';
+import { test, expect, launchData } from './support/fixtures';
+import {
+  ACTIVITY,
+  FLUTTER,
+  NATIVE,
+  PLATFORM,
+  type Answer,
+  type FakeHost,
+  type Json,
+} from './support/fakeHost';
+import type { BackendControl } from './support/backendControl';
+import { ACCEPTED_STATUS, DECLINE_REASONS, PAYMENT_TERM_ID } from '../sim/backend/consent-data';
+
+const TERMS = '/consigner/v1/profile/payment-terms';
+const DECLINE = '/consigner/v1/profile/payment-terms/decline';
+const GENERATE = '/consigner/v1/profile/payment-terms/otp/generate';
+const VERIFY = '/consigner/v1/profile/payment-terms/otp/verify';
+const CLOSE = `${PLATFORM}/closeModule`;
+
+const RED = 'rgb(211, 54, 54)';
+const LIGHT_GREY = 'rgb(235, 237, 241)';
+const BLUE = 'rgb(36, 149, 204)';
+const GREEN = 'rgb(36, 142, 40)';
+const GREY = 'rgb(136, 136, 136)';
+
+interface Started {
+  host: FakeHost;
+  /** Every console line of the page so far. */
+  logs: string[];
+}
+
+async function startConsent(
+  page: Page,
+  openModule: (o?: { answers?: Record<string, Answer | Json> }) => Promise<FakeHost>,
+  backend: BackendControl,
+  answers: Record<string, Answer | Json> = {},
+): Promise<Started> {
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  const host = await openModule({ answers });
+  expect(await host.launch(launchData(backend.url, 'payment_term_consent'))).toEqual({
+    result: null,
+  });
+  return { host, logs };
+}
+
+const events = (host: FakeHost) =>
+  host.events().map((e) => [e.event_name, e.event_category, e.event_action, e.miscellaneous]);
+const otpField = (page: Page) => page.getByRole('textbox', { name: 'OTP' });
+/** Deletes the last digit, from the end of the field wherever the caret was. */
+async function eraseDigit(page: Page) {
+  await otpField(page).press('End');
+  await otpField(page).press('Backspace');
+}
+const cells = (page: Page) => page.locator('.consent-otp__cell');
+const borderColours = (page: Page) =>
+  cells(page).evaluateAll((all) => all.map((cell) => getComputedStyle(cell).borderTopColor));
+const resend = (page: Page) => page.getByRole('button', { name: 'Resend OTP' });
+const colourOf = (page: Page, name: string) =>
+  page.getByRole('button', { name }).evaluate((el) => getComputedStyle(el).color);
+
+async function latestOtp(backend: BackendControl): Promise<string> {
+  await expect.poll(async () => (await backend.consent()).latestOtp).not.toBeNull();
+  return (await backend.consent()).latestOtp as string;
+}
+
+/** A four-digit code the backend did not send. */
+const otherThan = (otp: string) => String((Number(otp) + 1) % 10_000).padStart(4, '0');
+
+async function openOtpSheet(page: Page) {
+  await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+  await page.getByRole('button', { name: 'I Accept' }).click();
+  await expect(page.getByRole('dialog', { name: 'Enter OTP for verification' })).toBeVisible();
+}
+
+test.describe('consent start', () => {
+  test('asks the host in order, then shows the terms with their accents and definitions', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const { host } = await startConsent(page, openModule, backend);
+    await expect(page.getByRole('heading', { name: 'Payment Terms' })).toBeVisible();
+    await expect(
+      page.getByText('Dear consignor, thank you for choosing pelvaro as your logistics partner.'),
+    ).toBeVisible();
+    await expect(page.locator('.consent-term-tile')).toHaveCount(5);
+    await expect(page.locator('.consent-definition')).toHaveCount(4);
+
+    await host.waitForKey(`${ACTIVITY}/START_ACTIVITY_FOR_RESULT`);
+    expect(host.calls.map((c) => c.method)).toEqual([
+      'moduleReady',
+      'setSystemUiStyle',
+      'getHostUrl',
+      'getApiHeaderData',
+      'getUserPhoneNumber',
+      'setSystemUiStyle',
+      'START_ACTIVITY_FOR_RESULT',
+    ]);
+    const [light, dark] = host.callsTo(`${PLATFORM}/setSystemUiStyle`).map((c) => c.args);
+    expect(light).toMatchObject({
+      statusBarIconBrightness: 'light',
+      statusBarBrightness: 'dark',
+      statusBarColor: '#FFFFFF',
+    });
+    expect(dark).toMatchObject({
+      statusBarIconBrightness: 'dark',
+      statusBarBrightness: 'light',
+      navigationBarColor: '#000000',
+    });
+    expect(host.callsTo(`${ACTIVITY}/START_ACTIVITY_FOR_RESULT`)[0]?.args).toEqual({});
+    for (const call of host.calls.filter((c) => c.channel === NATIVE)) expect(call.args).toBeNull();
+
+    // "BLUE", "GREEN", "RED" have accents; "blue" in lower case and no colour have none.
+    const accents = await page
+      .locator('.consent-term-tile__accent')
+      .evaluateAll((all) => all.map((el) => getComputedStyle(el).backgroundColor));
+    expect(accents).toEqual([BLUE, GREEN, RED, 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+
+    const [request] = await backend.requests(TERMS);
+    // The JSON content type goes with every call, a GET without a body too.
+    expect(request?.headers).toMatchObject({
+      authorization: 'Bearer host-token',
+      'content-type': 'application/json',
+    });
+  });
+
+  test('answers "ON_ACTIVITY_RESULT" with nothing and changes nothing', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const { host } = await startConsent(page, openModule, backend);
+    await expect(page.locator('.consent-term-tile')).toHaveCount(5);
+    expect(await host.send(FLUTTER, 'ON_ACTIVITY_RESULT', { resultCode: -1 })).toEqual({
+      result: null,
+    });
+    expect(await host.send(FLUTTER, 'somethingElse')).toMatchObject({
+      error: { code: 'notImplemented' },
+    });
+    await expect(page.locator('.consent-term-tile')).toHaveCount(5);
+    expect(host.events()).toEqual([]);
+  });
+
+  test('a second start fetches again, reuses the client and keeps the activity listener', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const { host } = await startConsent(page, openModule, backend);
+    await expect(page.locator('.consent-term-tile')).toHaveCount(5);
+    expect(await host.routeTo('payment_term_consent')).toEqual({ result: null });
+    await expect.poll(async () => (await backend.requests(TERMS)).length).toBe(2);
+    await expect(page.locator('.consent-term-tile')).toHaveCount(5);
+    expect(host.callsTo(`${NATIVE}/getUserPhoneNumber`)).toHaveLength(2);
+    await expect.poll(() => host.callsTo(`${ACTIVITY}/START_ACTIVITY_FOR_RESULT`).length).toBe(2);
+    expect(await host.send(FLUTTER, 'ON_ACTIVITY_RESULT', null)).toEqual({ result: null });
+  });
+
+  test.describe('host call failures', () => {
+    const defaultBackend = () => process.env.E2E_DEFAULT_BACKEND_URL as string;
+    const hostUrlCases: Array<[string, Answer | Json]> = [
+      ['an empty host URL', ''],
+      ['no "getHostUrl" handler', () => ({ error: { code: 'notImplemented' } })],
+      ['a failing "getHostUrl"', () => ({ error: { code: 'error', message: 'no url' } })],
+      ['a host URL that is not text', 42],
+    ];
+    for (const [name, answer] of hostUrlCases) {
+      test(`${name} uses the default backend`, async ({ page, openModule, backend }) => {
+        await startConsent(page, openModule, backend, { [`${NATIVE}/getHostUrl`]: answer });
+        await expect(page.locator('.consent-term-tile')).toHaveCount(5);
+        expect(await backend.requests(TERMS)).toEqual([]);
+        expect(defaultBackend()).toMatch(/^http:\/\/127\.0\.0\.1:/);
+      });
+    }
+
+    test('failing headers send none, not even a content type, and say so in the log', async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      const { logs } = await startConsent(page, openModule, backend, {
+        [`${NATIVE}/getApiHeaderData`]: () => ({ error: { code: 'error', message: 'no headers' } }),
+      });
+      await expect(page.locator('.consent-term-tile')).toHaveCount(5);
+      const [request] = await backend.requests(TERMS);
+      expect(request?.headers.authorization).toBeUndefined();
+      expect(request?.headers['content-type']).toBeUndefined();
+      expect(logs.some((l) => l.startsWith('error in fetching getApiHeaderData: '))).toBe(true);
+    });
+
+    test('headers that are not a text map count as a failure', async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      const { logs } = await startConsent(page, openModule, backend, {
+        [`${NATIVE}/getApiHeaderData`]: { Authorization: 7 },
+      });
+      await expect(page.locator('.consent-term-tile')).toHaveCount(5);
+      const [request] = await backend.requests(TERMS);
+      expect(request?.headers.authorization).toBeUndefined();
+      expect(logs.some((l) => l.startsWith('error in fetching getApiHeaderData: '))).toBe(true);
+    });
+
+    test('a failing phone number is logged and the OTP sheet names none', async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      const { logs } = await startConsent(page, openModule, backend, {
+        [`${NATIVE}/getUserPhoneNumber`]: () => ({
+          error: { code: 'error', message: 'no number' },
+        }),
+      });
+      await openOtpSheet(page);
+      await expect(page.locator('.consent-otp__phone')).toHaveText('OTP sent to');
+      expect(logs.some((l) => l.startsWith('error in fetching getUsePhoneNo: '))).toBe(true);
+    });
+  });
+});
+
+test.describe('accepting with an OTP', () => {
+  test('the right OTP shows the result, and "Okay, Got it" closes the feature', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const { host, logs } = await startConsent(page, openModule, backend);
+    await openOtpSheet(page);
+    await expect(page.getByText('OTP sent to 9876543210')).toBeVisible();
+    await expect(otpField(page)).toHaveAttribute('inputmode', 'numeric');
+    await expect(otpField(page)).toHaveAttribute('autocomplete', 'off');
+    await expect(otpField(page)).toHaveAttribute('maxlength', '4');
+    expect(await borderColours(page)).toEqual([LIGHT_GREY, LIGHT_GREY, LIGHT_GREY, LIGHT_GREY]);
+
+    const otp = await latestOtp(backend);
+    await otpField(page).pressSequentially(otp);
+    await expect(cells(page)).toHaveText(otp.split(''));
+    await page.getByRole('button', { name: 'Submit' }).click();
+
+    await expect(page.getByRole('dialog', { name: ACCEPTED_STATUS.heading })).toBeVisible();
+    await expect(page.getByText(ACCEPTED_STATUS.description)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Enter OTP for verification' })).toHaveCount(0);
+    const [verify] = await backend.requests(VERIFY);
+    expect(verify?.body).toEqual({ otp, paymentTermId: PAYMENT_TERM_ID });
+    expect(verify?.headers).toMatchObject({
+      authorization: 'Bearer host-token',
+      'content-type': 'application/json',
+    });
+    expect((await backend.requests(GENERATE)).length).toBe(1);
+
+    await page.getByRole('button', { name: 'Okay, Got it' }).click();
+    await host.waitForKey(CLOSE);
+    expect(events(host)).toEqual([
+      ['v1_accept_btn', 'bottom_nav', 'click', null],
+      ['v1_otp_btn', 'otp_bottom_sheet', 'view', null],
+      ['v1_submit_btn', 'otp_bottom_sheet', 'click', null],
+      ['v1_okay_btn', 'consent_bottom_sheet', 'click', `src:${ACCEPTED_STATUS.heading}`],
+    ]);
+    // Each event is one JSON text, keys in the consent layout's order.
+    const okay = host.callsTo(`${NATIVE}/eventFirebaseTrigger`).at(-1)?.args;
+    expect(okay).toBe(
+      JSON.stringify({
+        event_name: 'v1_okay_btn',
+        event_action: 'click',
+        event_category: 'consent_bottom_sheet',
+        entity: null,
+        screen_name: 'consent_form',
+        ref_id: null,
+        miscellaneous: `src:${ACCEPTED_STATUS.heading}`,
+        target_product: 'kavora',
+      }),
+    );
+    // The OTP crosses neither the bridge nor the developer log.
+    expect(host.texts.filter((t) => t.includes(otp))).toEqual([]);
+    expect(logs.filter((l) => l.includes(otp))).toEqual([]);
+    expect(logs.some((l) => l.includes('"otp": "***"'))).toBe(true);
+  });
+
+  test('a wrong OTP shows "Wrong OTP" in red until the field changes', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const { host } = await startConsent(page, openModule, backend);
+    await openOtpSheet(page);
+    const otp = await latestOtp(backend);
+    await otpField(page).pressSequentially(otherThan(otp));
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Wrong OTP')).toBeVisible();
+    expect(await borderColours(page)).toEqual([RED, RED, RED, RED]);
+
+    await eraseDigit(page);
+    await expect(page.getByText('Wrong OTP')).toHaveCount(0);
+    expect(await borderColours(page)).toEqual([LIGHT_GREY, LIGHT_GREY, LIGHT_GREY, LIGHT_GREY]);
+
+    await eraseDigit(page);
+    await eraseDigit(page);
+    await eraseDigit(page);
+    await otpField(page).pressSequentially(otp);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('dialog', { name: ACCEPTED_STATUS.heading })).toBeVisible();
+    expect((await backend.requests(VERIFY)).map((r) => (r.body as { otp: string }).otp)).toEqual([
+      otherThan(otp),
+      otp,
+    ]);
+    expect(host.events().filter((e) => e.event_name === 'v1_submit_btn')).toHaveLength(2);
+  });
+
+  test('three digits ask for four and send nothing; the fourth digit clears the message', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const { host } = await startConsent(page, openModule, backend);
+    await openOtpSheet(page);
+    await otpField(page).pressSequentially('123');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Please enter 4 digit OTP')).toBeVisible();
+    expect(await borderColours(page)).toEqual([RED, RED, RED, RED]);
+    await otpField(page).pressSequentially('4');
+    await expect(page.getByText('Please enter 4 digit OTP')).toHaveCount(0);
+    expect(await backend.requests(VERIFY)).toEqual([]);
+    expect(host.events().map((e) => e.event_name)).not.toContain('v1_submit_btn');
+  });
+
+  test('the field takes digits only, at most four', async ({ page, openModule, backend }) => {
+    await startConsent(page, openModule, backend);
+    await openOtpSheet(page);
+    await otpField(page).pressSequentially('1a2-3.4');
+    await expect(otpField(page)).toHaveValue('1234');
+    await otpField(page).pressSequentially('56');
+    await expect(otpField(page)).toHaveValue(/^\d{4}$/);
+  });
+
+  test('"Resend OTP" asks again at once, then is locked for five seconds', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const { host } = await startConsent(page, openModule, backend);
+    await openOtpSheet(page);
+    await expect.poll(async () => (await backend.requests(GENERATE)).length).toBe(1);
+    expect(await colourOf(page, 'Resend OTP')).toBe(BLUE);
+
+    await resend(page).click();
+    await resend(page).click();
+    await expect.poll(async () => (await backend.requests(GENERATE)).length).toBe(2);
+    await expect.poll(() => colourOf(page, 'Resend OTP')).toBe(GREY);
+    await expect(resend(page)).toHaveAttribute('aria-disabled', 'true');
+    // A tap while grey: forced, since the button says it is disabled.
+    await resend(page).click({ force: true });
+    await expect.poll(() => colourOf(page, 'Resend OTP'), { timeout: 6000 }).toBe(BLUE);
+    expect((await backend.requests(GENERATE)).length).toBe(2);
+
+    await resend(page).click();
+    await expect.poll(async () => (await backend.requests(GENERATE)).length).toBe(3);
+    expect(host.events().filter((e) => e.event_name === 'v1_resend_otp')).toHaveLength(2);
+  });
+
+  test('a resend hides the error', async ({ page, openModule, backend }) => {
+    await startConsent(page, openModule, backend);
+    await openOtpSheet(page);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Please enter 4 digit OTP')).toBeVisible();
+    await resend(page).click();
+    await expect(page.getByText('Please enter 4 digit OTP')).toHaveCount(0);
+  });
+
+  test('the check sends term id 0 when the terms carry none', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.setConsentVariant('noId');
+    await startConsent(page, openModule, backend);
+    await openOtpSheet(page);
+    const otp = await latestOtp(backend);
+    await otpField(page).pressSequentially(otp);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Wrong OTP')).toBeVisible();
+    expect((await backend.requests(VERIFY))[0]?.body).toEqual({ otp, paymentTermId: 0 });
+  });
+});
+
+test.describe('when the terms fail to load', () => {
+  test('a red toast shows the failure; accept checks term 0 and decline closes the feature', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({
+      path: TERMS,
+      status: 500,
+      body: { kind: 'json', value: { message: 'down' } },
+    });
+    const { host } = await startConsent(page, openModule, backend);
+    const toast = page.getByRole('alert').filter({ hasText: 'status code of 500' });
+    await expect(toast).toBeVisible();
+    await expect(toast).toContainText(
+      'This exception was thrown because the response has a status code of 500',
+    );
+    expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(255, 101, 101)',
+    );
+    await expect(page.locator('.consent-term-tile')).toHaveCount(0);
+    await expect(toast).toBeHidden({ timeout: 6000 });
+
+    await page.getByRole('button', { name: 'I Accept' }).click();
+    const otp = await latestOtp(backend);
+    await otpField(page).pressSequentially(otp);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Wrong OTP')).toBeVisible();
+    expect((await backend.requests(VERIFY))[0]?.body).toEqual({ otp, paymentTermId: 0 });
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'I Decline' }).click();
+    await host.waitForKey(CLOSE);
+    expect(await backend.requests(DECLINE)).toEqual([]);
+    expect((await backend.requests(TERMS)).length).toBe(1);
+  });
+
+  test('an empty terms body shows a toast too', async ({ page, openModule, backend }) => {
+    await backend.fault({ path: TERMS, body: { kind: 'empty' } });
+    await startConsent(page, openModule, backend);
+    await expect(page.getByRole('alert').filter({ hasText: 'no body' })).toBeVisible();
+  });
+});
+
+test.describe('declining', () => {
+  test("the second of three reasons sends that reason's value only, then closes the feature", async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const { host } = await startConsent(page, openModule, backend);
+    await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+    await page.getByRole('button', { name: 'I Decline' }).click();
+    const group = page.getByRole('radiogroup', { name: 'Select reason for declining' });
+    await expect(group.getByRole('radio')).toHaveCount(3);
+    for (const radio of await group.getByRole('radio').all()) await expect(radio).not.toBeChecked();
+
+    // Nothing is chosen yet: the button does nothing.
+    await page.getByRole('button', { name: 'Decline Agreement' }).click();
+    await page.waitForTimeout(200);
+    expect(await backend.requests(DECLINE)).toEqual([]);
+
+    const second = DECLINE_REASONS[1]!;
+    await group.getByRole('radio', { name: second.displayText }).check();
+    await page.getByRole('button', { name: 'Decline Agreement' }).click();
+    await host.waitForKey(CLOSE);
+    expect((await backend.requests(DECLINE)).map((r) => r.body)).toEqual([
+      { paymentTermId: PAYMENT_TERM_ID, reasons: [second.value] },
+    ]);
+    expect(events(host)).toEqual([
+      ['v1_decline_btn', 'bottom_nav', 'click', null],
+      ['v1_decline_agr', 'decline_rsn_bottom_sheet', 'click', `rsn_sel:${second.displayText}`],
+    ]);
+  });
+
+  for (const variant of ['noReasons', 'emptyReasons']) {
+    test(`terms with ${variant === 'noReasons' ? 'no' : 'an empty list of'} reasons close the feature without a call`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      await backend.setConsentVariant(variant);
+      const { host } = await startConsent(page, openModule, backend);
+      await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+      await page.getByRole('button', { name: 'I Decline' }).click();
+      await host.waitForKey(CLOSE);
+      expect(await backend.requests(DECLINE)).toEqual([]);
+      expect(events(host)).toEqual([['v1_decline_btn', 'bottom_nav', 'click', null]]);
+      await expect(page.getByRole('radiogroup')).toHaveCount(0);
+    });
+  }
+
+  test('a failing decline leaves the sheet and the choice; a second tap sends again', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({ path: DECLINE, status: 500, times: 1 });
+    const { host } = await startConsent(page, openModule, backend);
+    await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+    await page.getByRole('button', { name: 'I Decline' }).click();
+    const third = DECLINE_REASONS[2]!;
+    await page.getByRole('radio', { name: third.displayText }).check();
+    await page.getByRole('button', { name: 'Decline Agreement' }).click();
+    await expect.poll(async () => (await backend.requests(DECLINE)).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('radio', { name: third.displayText })).toBeChecked();
+    expect(host.callsTo(CLOSE)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Decline Agreement' }).click();
+    await host.waitForKey(CLOSE);
+    expect((await backend.requests(DECLINE)).length).toBe(2);
+  });
+});
+
+test('terms that carry a status open the result sheet at once', async ({
+  page,
+  openModule,
+  backend,
+}) => {
+  await backend.setConsentVariant('answered');
+  const { host } = await startConsent(page, openModule, backend);
+  await expect(page.getByRole('dialog', { name: ACCEPTED_STATUS.heading })).toBeVisible();
+  await page.getByRole('button', { name: 'Okay, Got it' }).click();
+  await host.waitForKey(CLOSE);
+  expect(events(host)).toEqual([
+    ['v1_okay_btn', 'consent_bottom_sheet', 'click', `src:${ACCEPTED_STATUS.heading}`],
+  ]);
+});
+
+test.describe('closing', () => {
+  test('back sends its event and closes the feature', async ({ page, openModule, backend }) => {
+    const { host } = await startConsent(page, openModule, backend);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await host.waitForKey(CLOSE);
+    expect(events(host)).toEqual([['v1_back_btn', 'top_nav', 'click', null]]);
+  });
+
+  const sheets: Array<[string, string, string, string]> = [
+    ['the OTP sheet', 'I Accept', 'Enter OTP for verification', 'otp_bottom_sheet'],
+    ['the reasons sheet', 'I Decline', 'Select reason for declining', 'decline_rsn_bottom_sheet'],
+  ];
+  for (const [name, opener, title, category] of sheets) {
+    test(`${name} closes by its cross (with an event), a tap outside, a drag down and the system back`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      const { host } = await startConsent(page, openModule, backend);
+      await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+      const heading = page.getByRole('dialog', { name: title });
+      const sheetEvents = () =>
+        host.events().filter((e) => e.event_category === category && e.event_action === 'click');
+
+      await page.getByRole('button', { name: opener }).click();
+      await expect(heading).toBeVisible();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(heading).toHaveCount(0);
+      expect(sheetEvents().map((e) => e.event_name)).toEqual(['v1_close_btn']);
+
+      await page.getByRole('button', { name: opener }).click();
+      await expect(heading).toBeVisible();
+      await page.mouse.click(20, 80);
+      await expect(heading).toHaveCount(0);
+
+      await page.getByRole('button', { name: opener }).click();
+      await expect(heading).toBeVisible();
+      // The sheet takes no drag while it is still sliding in.
+      await page.waitForTimeout(600);
+      const box = (await heading.locator('.consent-sheet__title').boundingBox())!;
+      await page.mouse.move(box.x + 10, box.y + 5);
+      await page.mouse.down();
+      for (let dy = 20; dy <= 600; dy += 20) await page.mouse.move(box.x + 10, box.y + 5 + dy);
+      await page.mouse.up();
+      await expect(heading).toHaveCount(0);
+
+      await page.getByRole('button', { name: opener }).click();
+      await expect(heading).toBeVisible();
+      expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+      await expect(heading).toHaveCount(0);
+
+      expect(sheetEvents().map((e) => e.event_name)).toEqual(['v1_close_btn']);
+      expect(host.callsTo(CLOSE)).toEqual([]);
+      // With nothing over the screen, the system back leaves the module.
+      expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+      await host.waitForKey(CLOSE);
+    });
+  }
+});

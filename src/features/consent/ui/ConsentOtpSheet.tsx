@@ -1,0 +1,176 @@
+import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
+import { useEffect, useRef, useState } from 'react';
+import { consentHostValues } from '../../../host/hostValues';
+import {
+  alertRed,
+  brandBlue,
+  lightGrey,
+  mutedGrey,
+  successGreen,
+} from '../../../ui/design/colours';
+import { KindButton, NimaButtonType } from '../../../ui/design/KindButton';
+import { SheetFrame } from '../../../ui/design/SheetFrame';
+import { textStyle } from '../../../ui/design/typeScale';
+import { useHolder } from '../../../ui/shell/holders';
+import { useNavigator, useStackEntryId, type Navigator } from '../../../ui/shell/navigator';
+import { useHolderListener, useHolderState } from '../../../ui/shell/stateHolder';
+import { consentHolderKeys } from '../state/holderKeys';
+import { consentEvents } from './analytics';
+import { showConsentResultSheet } from './ConsentResultSheet';
+import { StickyBottomBar } from './StickyBottomBar';
+
+export const OTP_LENGTH = 4;
+/** "Resend OTP" takes taps only at rest; after one it counts down a second at a time. */
+export const RESEND_COUNTDOWN_START = 5;
+export const RESEND_TICK_MS = 1000;
+export const OTP_SHEET_TITLE = 'Enter OTP for verification';
+export const WRONG_OTP_TEXT = 'Wrong OTP';
+export const SHORT_OTP_TEXT = 'Please enter 4 digit OTP';
+
+/**
+ * Takes the four-digit OTP that confirms the terms. The OTP lives only in this sheet's state
+ * and the check request: it is never logged or sent with an analytics event.
+ */
+export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
+  const navigator = useNavigator();
+  const entryId = useStackEntryId();
+  const sender = useHolder(consentHolderKeys.otpSender);
+  const checker = useHolder(consentHolderKeys.otpChecker);
+  // The form follows every state of the check, though it shows none of them itself.
+  useHolderState(checker);
+
+  const [otp, setOtp] = useState('');
+  const [showError, setShowError] = useState(false);
+  const [errorText, setErrorText] = useState(WRONG_OTP_TEXT);
+  const [resendCountdown, setResendCountdown] = useState(RESEND_COUNTDOWN_START);
+  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  useHolderListener(checker, (state) => {
+    if (state.kind === 'accepted') {
+      navigator.remove(entryId);
+      showConsentResultSheet(navigator, state.info);
+    } else if (state.kind === 'rejected') {
+      setErrorText(WRONG_OTP_TEXT);
+      setShowError(true);
+    }
+  });
+
+  useEffect(() => {
+    sender.add({ type: 'sendOtp' });
+    consentEvents.otpSheetView();
+  }, [sender]);
+
+  useEffect(
+    () => () => {
+      if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
+      countdownTimer.current = null;
+    },
+    [],
+  );
+
+  // Any change of the text takes the error away (a no-op when none is shown).
+  const changeOtp = (value: string) => {
+    setOtp(value);
+    setShowError(false);
+  };
+
+  const submit = () => {
+    if (otp.length === OTP_LENGTH) {
+      checker.add({ type: 'checkOtp', otp, paymentTermId });
+      consentEvents.submit();
+    } else {
+      setErrorText(SHORT_OTP_TEXT);
+      setShowError(true);
+    }
+  };
+
+  const resendActive = resendCountdown === RESEND_COUNTDOWN_START;
+  const resend = () => {
+    if (countdownTimer.current !== null || !resendActive) return;
+    consentEvents.resend();
+    sender.add({ type: 'sendOtp' });
+    setShowError(false);
+    setResendCountdown(RESEND_COUNTDOWN_START);
+    let remaining = RESEND_COUNTDOWN_START;
+    countdownTimer.current = setInterval(() => {
+      remaining -= 1;
+      if (remaining > 0) {
+        setResendCountdown(remaining);
+        return;
+      }
+      if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
+      countdownTimer.current = null;
+      setResendCountdown(RESEND_COUNTDOWN_START);
+    }, RESEND_TICK_MS);
+  };
+
+  return (
+    <SheetFrame onClose={() => consentEvents.closeSheet('otp_bottom_sheet')}>
+      <div className="consent-sheet">
+        <div className="consent-sheet__scroll consent-otp">
+          {/* The sheet's hidden title names the dialog; this is its visible twin. */}
+          <p className="consent-sheet__title" style={textStyle('semibold', 20)}>
+            {OTP_SHEET_TITLE}
+          </p>
+          <p
+            className="consent-otp__phone"
+            style={textStyle('regular', 14, { color: successGreen })}
+          >
+            OTP sent to {consentHostValues.userPhoneNumber ?? ''}
+          </p>
+          <OTPInput
+            maxLength={OTP_LENGTH}
+            value={otp}
+            onChange={changeOtp}
+            inputMode="numeric"
+            pattern={REGEXP_ONLY_DIGITS}
+            autoComplete="off"
+            pushPasswordManagerStrategy="none"
+            aria-label="OTP"
+            aria-invalid={showError || undefined}
+            containerClassName="consent-otp__field"
+            render={({ slots }) => (
+              <div className="consent-otp__cells">
+                {slots.map((slot, index) => (
+                  <div
+                    key={index}
+                    className="consent-otp__cell"
+                    data-active={slot.isActive || undefined}
+                    style={{ borderColor: showError ? alertRed : lightGrey }}
+                  >
+                    <span style={textStyle('semibold', 20)}>{slot.char ?? ''}</span>
+                    {slot.hasFakeCaret && <span className="consent-otp__caret" aria-hidden />}
+                  </div>
+                ))}
+              </div>
+            )}
+          />
+          {showError && (
+            <p role="alert" style={textStyle('regular', 12, { color: alertRed })}>
+              {errorText}
+            </p>
+          )}
+          <button
+            type="button"
+            className="consent-otp__resend"
+            aria-disabled={!resendActive || undefined}
+            onClick={resend}
+            style={textStyle('medium', 14, { color: resendActive ? brandBlue : mutedGrey })}
+          >
+            Resend OTP
+          </button>
+        </div>
+        <StickyBottomBar>
+          <KindButton label="Submit" type={NimaButtonType.PRIMARY} onPress={submit} />
+        </StickyBottomBar>
+      </div>
+    </SheetFrame>
+  );
+}
+
+export function showConsentOtpSheet(navigator: Navigator, paymentTermId: number): number {
+  return navigator.showSheet(<ConsentOtpSheet paymentTermId={paymentTermId} />, {
+    title: OTP_SHEET_TITLE,
+    transparent: true,
+  });
+}

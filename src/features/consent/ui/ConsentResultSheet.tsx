@@ -1,0 +1,43 @@
+import { closeModule } from '../../../host/platform';
+import { mutedGrey } from '../../../ui/design/colours';
+import { KindButton, NimaButtonType } from '../../../ui/design/KindButton';
+import { PackageSvg } from '../../../ui/design/PackageSvg';
+import { textStyle } from '../../../ui/design/typeScale';
+import type { Navigator } from '../../../ui/shell/navigator';
+import type { TermsInfo } from '../data/models';
+import { consentEvents } from './analytics';
+
+/** The outcome of the consignor's answer; its one action leaves the feature. */
+export function ConsentResultSheet({ info }: { info: TermsInfo }) {
+  const okay = () => {
+    consentEvents.okay(info.heading);
+    closeModule();
+  };
+  return (
+    <div className="consent-result">
+      <div className="consent-result__badge">
+        <PackageSvg path="assets/icon/ic_success.svg" width={56} height={56} />
+      </div>
+      <div className="consent-result__panel">
+        <p className="consent-result__heading" style={textStyle('semibold', 20)}>
+          {info.heading ?? ''}
+        </p>
+        <p
+          className="consent-result__description"
+          style={textStyle('regular', 14, { color: mutedGrey })}
+        >
+          {info.description ?? ''}
+        </p>
+        <KindButton label="Okay, Got it" type={NimaButtonType.PRIMARY} onPress={okay} />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the result sheet; a tap outside or a drag down only closes it. */
+export function showConsentResultSheet(navigator: Navigator, info: TermsInfo): number {
+  return navigator.showSheet(<ConsentResultSheet info={info} />, {
+    title: info.heading || 'Payment terms',
+    transparent: true,
+  });
+}
