@@ -8,9 +8,13 @@
  * "mobile" (each host reply takes a bridge hop of 8 ms, the tickets reply 150 ms, as on a
  * phone on a mobile network).
  *
+ * A third page, the bare React floor, makes the same calls and draws the titles with React from a
+ * chunk loaded on dispatch: the part of the module's time that is React's own.
+ *
  *   npm run bench            (RUNS=15 by default)
  */
 import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
 import { gzipSync } from 'node:zlib';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -155,29 +159,44 @@ async function measure(browser: Browser, serverUrl: string, backendUrl: string, 
     });
   }
   const script = hostScript(backendUrl, FIRST_TITLE, profile.hopMs);
-  const times = { baseline: [] as number[], module: [] as number[] };
-  // One unmeasured round warms the disk cache and the server for both pages.
-  await sample(browser, `${serverUrl}/baseline/index.html`, script);
-  await sample(browser, `${serverUrl}/module/index.html`, script);
+  const pages = { baseline: 'baseline', reactFloor: 'react-floor', module: 'module' } as const;
+  const times = { baseline: [] as number[], reactFloor: [] as number[], module: [] as number[] };
+  // One unmeasured round warms the disk cache and the server for every page.
+  for (const page of Object.values(pages))
+    await sample(browser, `${serverUrl}/${page}/index.html`, script);
   for (let i = 0; i < RUNS; i++) {
-    times.baseline.push(await sample(browser, `${serverUrl}/baseline/index.html`, script));
-    times.module.push(await sample(browser, `${serverUrl}/module/index.html`, script));
+    for (const [name, page] of Object.entries(pages) as Array<[keyof typeof pages, string]>) {
+      times[name].push(await sample(browser, `${serverUrl}/${page}/index.html`, script));
+    }
   }
   return {
     profile: profile.name,
     baselineMedianMs: Math.round(median(times.baseline)),
+    reactFloorMedianMs: Math.round(median(times.reactFloor)),
     moduleMedianMs: Math.round(median(times.module)),
     ratio: Number((median(times.module) / median(times.baseline)).toFixed(3)),
+    reactFloorRatio: Number((median(times.reactFloor) / median(times.baseline)).toFixed(3)),
     samples: times,
   };
 }
 
 async function main() {
+  // The React floor page is built here, into the results folder, with the module's own React.
+  const floorDir = resolve(root, 'bench/results/react-floor');
+  await build({
+    root: resolve(root, 'bench/react-floor'),
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    esbuild: { jsx: 'automatic' },
+    build: { outDir: floorDir, emptyOutDir: true },
+  });
   const backend = await startBackend({ seed: 1 });
   const server = await startStaticServer({
     mounts: [
       { prefix: '/module/', dir: resolve(root, 'dist') },
       { prefix: '/baseline/', dir: resolve(root, 'bench/baseline') },
+      { prefix: '/react-floor/', dir: floorDir },
     ],
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -196,7 +215,7 @@ async function main() {
   );
   for (const r of results) {
     console.log(
-      `  ${r.profile.padEnd(9)} baseline ${String(r.baselineMedianMs).padStart(5)} ms   module ${String(r.moduleMedianMs).padStart(5)} ms   ratio ${r.ratio}`,
+      `  ${r.profile.padEnd(9)} baseline ${String(r.baselineMedianMs).padStart(5)} ms   bare React ${String(r.reactFloorMedianMs).padStart(5)} ms (${r.reactFloorRatio})   module ${String(r.moduleMedianMs).padStart(5)} ms   ratio ${r.ratio}`,
     );
   }
   console.log(`  umbrella chunk   ${(sizes.umbrellaGzip / 1024).toFixed(1)} KiB gzip`);
