@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { chatHostValues } from '../../host/hostValues';
-import { ApiClient } from '../../net/apiClient';
-import { HeaderInterceptor, RequestLogger } from '../../net/interceptors';
+import type { ApiClient } from '../../net/apiClient';
+import { createFeatureClient } from '../../net/featureClient';
 import { serviceRegistry as registry, ServiceKey } from '../../net/serviceRegistry';
 import { FeatureShell } from '../../ui/shell/FeatureShell';
 import { FeatureNavigatorKey } from '../../ui/shell/navigator';
@@ -16,16 +16,7 @@ export let chatNavigatorKey = new FeatureNavigatorKey();
 
 export function setUpChatRegistry(): void {
   const headers = () => chatHostValues.apiHeaders;
-  registry.registerIfAbsent(
-    chatKeys.client,
-    () =>
-      new ApiClient([
-        new RequestLogger(),
-        new HeaderInterceptor(headers),
-        new HeaderInterceptor(headers),
-        new RequestLogger(),
-      ]),
-  );
+  registry.registerIfAbsent(chatKeys.client, () => createFeatureClient(headers));
 }
 
 // The conversation screen is the shell's home; until it exists the shell has no page to show.

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { consentHostValues } from '../../host/hostValues';
-import { ApiClient } from '../../net/apiClient';
-import { HeaderInterceptor, RequestLogger } from '../../net/interceptors';
+import { createFeatureClient } from '../../net/featureClient';
 import { serviceRegistry as registry } from '../../net/serviceRegistry';
 import { settings } from '../../settings';
 import '../../ui/design/fonts';
@@ -31,16 +30,7 @@ export let consentNavigatorKey = new FeatureNavigatorKey();
 /** Fills the registry in its fixed order, each entry only if absent. */
 export function setUpConsentRegistry(): void {
   const headers = () => consentHostValues.apiHeaders;
-  registry.registerIfAbsent(
-    consentKeys.client,
-    () =>
-      new ApiClient([
-        new RequestLogger(),
-        new HeaderInterceptor(headers),
-        new HeaderInterceptor(headers),
-        new RequestLogger(),
-      ]),
-  );
+  registry.registerIfAbsent(consentKeys.client, () => createFeatureClient(headers));
   // The start sequence always settles on a base URL; the default only guards a direct launch.
   registry.registerIfAbsent(
     consentKeys.api,

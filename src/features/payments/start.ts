@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { paymentsHostValues } from '../../host/hostValues';
 import { getPaymentsInitialRoute } from '../../host/routeSwitch';
-import { ApiClient } from '../../net/apiClient';
-import { HeaderInterceptor, RequestLogger } from '../../net/interceptors';
+import type { ApiClient } from '../../net/apiClient';
+import { createFeatureClient } from '../../net/featureClient';
 import { serviceRegistry as registry, ServiceKey } from '../../net/serviceRegistry';
 import '../../ui/design/fonts';
 import { FeatureShell } from '../../ui/shell/FeatureShell';
@@ -21,15 +21,8 @@ const PAYMENTS_FIXED_HEADERS = { headerName: 'headerValue' } as const;
 
 export function setUpPaymentsRegistry(): void {
   const headers = () => paymentsHostValues.apiHeaders;
-  registry.registerIfAbsent(
-    paymentsKeys.client,
-    () =>
-      new ApiClient([
-        new RequestLogger(),
-        new HeaderInterceptor(headers),
-        new HeaderInterceptor(() => ({ ...headers(), ...PAYMENTS_FIXED_HEADERS })),
-        new RequestLogger(),
-      ]),
+  registry.registerIfAbsent(paymentsKeys.client, () =>
+    createFeatureClient(headers, PAYMENTS_FIXED_HEADERS),
   );
 }
 
