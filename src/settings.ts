@@ -38,6 +38,12 @@ function ownOrigin(): string[] {
   return typeof window === 'undefined' ? [] : [window.location.origin];
 }
 
+/** Exact origins only: a wildcard would let any page speak to the module and hear its replies. */
+function exactOrigins(value: string | undefined): string[] {
+  const origins = list(value).filter((origin) => origin !== '*');
+  return origins.length ? origins : ownOrigin();
+}
+
 export const settings: Settings = {
   defaultBaseUrl: text(env.VITE_DEFAULT_BASE_URL, 'https://api.kavora.example/'),
   imageBaseUrl: text(
@@ -45,6 +51,6 @@ export const settings: Settings = {
     'https://assets.kavora.example/static-content/marketplace/img/',
   ),
   customerCarePhone: text(env.VITE_CUSTOMER_CARE_PHONE, '+911800123456'),
-  hostOrigins: list(env.VITE_HOST_ORIGINS).length ? list(env.VITE_HOST_ORIGINS) : ownOrigin(),
+  hostOrigins: exactOrigins(env.VITE_HOST_ORIGINS),
   httpLogging: flag(env.VITE_HTTP_LOGGING, env.DEV),
 };
