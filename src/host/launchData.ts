@@ -61,7 +61,6 @@ export const getPageData = (): PageData => pageDataStore.get();
 export const getApiData = (): ApiData => apiDataStore.get();
 export const getAppData = (): AppData => appDataStore.get();
 export const getUserData = (): UserData => userDataStore.get();
-export const isApiDataSet = (): boolean => apiDataStore.isSet;
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { AssetPackageProvider, type AssetPackage } from '../design/PackageSvg';
 import { ErrorToastHost } from '../design/ErrorToast';
 import { HolderScope, type HolderKey } from './holders';
@@ -17,7 +16,6 @@ interface FeatureShellProps {
   theme: FeatureTheme;
   /** State holders above the navigator, shared by every route of the feature. */
   holders?: ReadonlyArray<HolderKey<Closable>>;
-  children?: ReactNode;
 }
 
 /** One feature's application shell: theme, assets, shared state holders and the navigator. */
