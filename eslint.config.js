@@ -46,11 +46,18 @@ export default tseslint.config(
               from: './src/features',
               except: [`./${f}`],
             })),
-            // The shared layers know nothing of the features.
-            { target: './src/host', from: './src/features' },
-            { target: './src/net', from: './src/features' },
-            { target: './src/ui', from: './src/features' },
+            // The direction is app → features → host/net/ui → settings: only the app layer
+            // composes the features, and the shared layers know nothing of them.
+            { target: './src/features', from: './src/app' },
+            ...['host', 'net', 'ui'].flatMap((layer) => [
+              { target: `./src/${layer}`, from: './src/features' },
+              { target: `./src/${layer}`, from: './src/app' },
+            ]),
             { target: './src/net', from: './src/ui' },
+            {
+              target: './src/settings.ts',
+              from: ['./src/app', './src/features', './src/host', './src/net', './src/ui'],
+            },
             // The module never imports the simulated world.
             { target: './src', from: './sim' },
           ],

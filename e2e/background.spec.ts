@@ -35,11 +35,7 @@ test.describe('background feedback delivery', () => {
     ]);
   });
 
-  test('takes the input as JSON text, a trailing-slash URL, and a 500 reply as success', async ({
-    openModule,
-    backend,
-  }) => {
-    await backend.fault({ path: '/consigner/v2/help/77/feedback', status: 500 });
+  test('takes the input as JSON text and a trailing-slash URL', async ({ openModule, backend }) => {
     const host = await openModule({ entry: 'background.html' });
     await host.waitForKey(`${BACKGROUND}/backgroundReady`);
     const reply = await host.send(BACKGROUND, 'executeTask', {
@@ -49,6 +45,34 @@ test.describe('background feedback delivery', () => {
     expect(reply).toEqual({ result: true });
     expect(await backend.requests('/consigner/v2/help/77/feedback')).toHaveLength(1);
   });
+
+  for (const [status, retryable] of [
+    [500, true],
+    [503, true],
+    [429, true],
+    [400, false],
+    [404, false],
+  ] as const) {
+    test(`fails a ${status} reply with its status, so the host knows whether to retry`, async ({
+      openModule,
+      backend,
+    }) => {
+      await backend.fault({ path: '/consigner/v2/help/77/feedback', status });
+      const host = await openModule({ entry: 'background.html' });
+      await host.waitForKey(`${BACKGROUND}/backgroundReady`);
+      const reply = await host.send(BACKGROUND, 'executeTask', {
+        taskName: 't',
+        inputData: input(backend.url),
+      });
+      expect(reply).toEqual({
+        error: {
+          code: 'httpStatus',
+          message: `The server answered the feedback with status ${status}`,
+          details: { status, retryable },
+        },
+      });
+    });
+  }
 
   test('encodes a ticket id into one path segment', async ({ openModule, backend }) => {
     const host = await openModule({ entry: 'background.html' });
@@ -75,7 +99,7 @@ test.describe('background feedback delivery', () => {
       const host = await openModule({ entry: 'background.html' });
       await host.waitForKey(`${BACKGROUND}/backgroundReady`);
       const reply = await host.send(BACKGROUND, 'executeTask', { taskName: 't', inputData });
-      expect(reply).toMatchObject({ error: { code: 'error' } });
+      expect(reply).toMatchObject({ error: { code: 'badInput', details: { retryable: false } } });
       expect(await backend.requests()).toEqual([]);
     });
   }
@@ -88,8 +112,7 @@ test.describe('background feedback delivery', () => {
       taskName: 't',
       inputData: input(backend.url),
     });
-    expect(reply).toMatchObject({
-      error: { code: 'error', message: expect.stringMatching(/fetch/i) },
-    });
+    expect(reply).toMatchObject({ error: { code: 'network', details: { retryable: true } } });
+    expect(JSON.stringify(reply)).not.toContain('feedback-token');
   });
 });

@@ -500,6 +500,60 @@ test.describe('declining', () => {
   });
 });
 
+test.describe('double taps', () => {
+  test('"I Accept" tapped twice opens one OTP sheet and asks for one code', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await startConsent(page, openModule, backend);
+    await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+    await page.getByRole('button', { name: 'I Accept' }).dblclick();
+    await expect(page.getByRole('dialog', { name: 'Enter OTP for verification' })).toHaveCount(1);
+    await expect.poll(async () => (await backend.requests(GENERATE)).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await backend.requests(GENERATE)).toHaveLength(1);
+  });
+
+  test('"Submit" sends one check while it is under way', async ({ page, openModule, backend }) => {
+    await backend.fault({ path: VERIFY, delayMs: 1500, times: 1 });
+    await startConsent(page, openModule, backend);
+    await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+
+    await openOtpSheet(page);
+    await otpField(page).pressSequentially(await latestOtp(backend));
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await submit.dblclick();
+    await expect(submit).toHaveAttribute('aria-busy', 'true');
+    // A tap on the busy button: forced, since the button says it is disabled.
+    await submit.click({ force: true });
+    await expect(page.getByRole('dialog', { name: ACCEPTED_STATUS.heading })).toBeVisible();
+    expect(await backend.requests(VERIFY)).toHaveLength(1);
+  });
+
+  test('"Decline Agreement" sends one decline while it is under way', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({ path: DECLINE, delayMs: 1500, times: 1 });
+    const { host } = await startConsent(page, openModule, backend);
+    await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+    await page.getByRole('button', { name: 'I Decline' }).click();
+    await page.getByRole('radio', { name: DECLINE_REASONS[0]!.displayText }).check();
+    const decline = page.getByRole('button', { name: 'Decline Agreement' });
+    await decline.dblclick();
+    await expect(decline).toHaveAttribute('aria-busy', 'true');
+    await decline.click({ force: true });
+    await host.waitForKey(CLOSE);
+    // Declined, the feature is closing: a late tap sends nothing either.
+    await decline.click({ force: true });
+    await page.waitForTimeout(200);
+    expect(await backend.requests(DECLINE)).toHaveLength(1);
+    expect(host.events().filter((e) => e.event_name === 'v1_decline_agr')).toHaveLength(1);
+  });
+});
+
 test('terms that carry a status open the result sheet at once', async ({
   page,
   openModule,

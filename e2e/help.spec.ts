@@ -142,7 +142,7 @@ test.describe('tickets list', () => {
     const textTone = (index: number) =>
       cards(page)
         .nth(index)
-        .locator('.ticket-card__status p')
+        .locator('.ticket-card__status > .ticket-card__line')
         .evaluate((el) => getComputedStyle(el).color);
     await expect(cards(page)).toHaveCount(5);
     expect(await tone(0)).toBe('rgb(191, 150, 54)');
@@ -154,7 +154,10 @@ test.describe('tickets list', () => {
     await expect(cards(page).nth(0)).toContainText('General Ticket');
     await expect(cards(page).nth(3)).toContainText('Trip Issue');
     await expect(cards(page).nth(4).getByRole('button', { name: 'Upload pictures' })).toBeVisible();
-    await expect(cards(page).nth(0).getByRole('button')).toHaveCount(0);
+    // A card is one button to open the ticket; a cta is a second one beside it, never inside.
+    await expect(cards(page).nth(0).getByRole('button')).toHaveCount(1);
+    await expect(cards(page).nth(4).getByRole('button')).toHaveCount(2);
+    await expect(cards(page).locator('button button')).toHaveCount(0);
     await expect(cards(page).nth(0)).toContainText('ID: 1');
   });
 });

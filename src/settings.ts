@@ -15,6 +15,11 @@ function list(value: string | undefined): string[] {
     .filter((entry) => entry !== '');
 }
 
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(value?.trim());
+  return value?.trim() && Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback;
   return value.trim().toLowerCase() === 'true';
@@ -32,6 +37,8 @@ export interface Settings {
   readonly hostOrigins: readonly string[];
   /** Whether HTTP traffic is written to the developer log. */
   readonly httpLogging: boolean;
+  /** How long a call to the host may stay unanswered before it counts as failed. */
+  readonly hostCallDeadlineMs: number;
 }
 
 function ownOrigin(): string[] {
@@ -53,4 +60,5 @@ export const settings: Settings = {
   customerCarePhone: text(env.VITE_CUSTOMER_CARE_PHONE, '+911800123456'),
   hostOrigins: exactOrigins(env.VITE_HOST_ORIGINS),
   httpLogging: flag(env.VITE_HTTP_LOGGING, env.DEV),
+  hostCallDeadlineMs: milliseconds(env.VITE_HOST_CALL_DEADLINE_MS, 10_000),
 };

@@ -6,4 +6,5 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER_CARE_PHONE?: string;
   readonly VITE_HOST_ORIGINS?: string;
   readonly VITE_HTTP_LOGGING?: string;
+  readonly VITE_HOST_CALL_DEADLINE_MS?: string;
 }

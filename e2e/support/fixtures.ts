@@ -98,5 +98,5 @@ export function launchData(
 
 /** Titles the page shows, in order. */
 export function ticketTitles(page: Page) {
-  return page.locator('.ticket-card .ticket-card__titles p:first-child').allTextContents();
+  return page.locator('.ticket-card .ticket-card__titles > :first-child').allTextContents();
 }

@@ -1,6 +1,3 @@
-import { directAnalyticsEvent } from './directCalls';
-import { chatHostBridge, marketplaceHostBridge } from './hostBridge';
-
 /** One tracked view or tap, before a feature's layout turns it into the map the host gets. */
 export interface AnalyticsEvent {
   readonly eventName?: string;
@@ -15,52 +12,14 @@ export interface AnalyticsEvent {
 /** A flat map whose key order is the order the host receives. */
 export type AnalyticsMap = Readonly<Record<string, string | null>>;
 
-const TARGET_PRODUCT = 'kavora';
-const v = (value: string | undefined): string | null => value ?? null;
+/** The product tag of this module's marketplace, which most events carry. */
+export const TARGET_PRODUCT = 'kavora';
 
-export const analyticsLayouts = {
-  chat: (e: AnalyticsEvent): AnalyticsMap => ({
-    event_name: v(e.eventName),
-    event_action: v(e.eventAction),
-    entity: v(e.entity),
-    event_category: v(e.eventCategory),
-    screen_name: v(e.screenName),
-    vehicle_id: null,
-    miscellaneous: v(e.miscellaneous),
-    target_product: v(e.targetProduct),
-    ref_id: null,
-  }),
-  help: (e: AnalyticsEvent): AnalyticsMap => ({
-    event_name: v(e.eventName),
-    event_action: 'click',
-    event_category: v(e.eventCategory),
-    entity: v(e.entity),
-    screen_name: 'view_issues',
-    ref_id: null,
-    miscellaneous: v(e.miscellaneous),
-    target_product: TARGET_PRODUCT,
-  }),
-  consent: (e: AnalyticsEvent): AnalyticsMap => ({
-    event_name: v(e.eventName),
-    event_action: v(e.eventAction),
-    event_category: v(e.eventCategory),
-    entity: null,
-    screen_name: 'consent_form',
-    ref_id: null,
-    miscellaneous: v(e.miscellaneous),
-    target_product: TARGET_PRODUCT,
-  }),
-  payments: (e: AnalyticsEvent): AnalyticsMap => ({
-    event_name: v(e.eventName),
-    event_action: v(e.eventAction),
-    event_category: v(e.eventCategory),
-    entity: null,
-    screen_name: v(e.screenName),
-    vehicle_id: null,
-    miscellaneous: v(e.miscellaneous),
-    target_product: TARGET_PRODUCT,
-  }),
-};
+/** An absent field of an event is written as null: every key of a layout is always present. */
+export const orNull = (value: string | undefined): string | null => value ?? null;
+
+/** A feature's record layout: the keys of the map, in the order the host receives them. */
+export type AnalyticsLayout = (event: AnalyticsEvent) => AnalyticsMap;
 
 /**
  * Builds the "miscellaneous" text: key:value pairs joined by "::". An empty key adds nothing.
@@ -93,79 +52,3 @@ export class MiscBuilder {
     return this.text;
   }
 }
-
-interface Optional {
-  readonly entity?: string;
-  readonly miscellaneous?: string;
-  readonly action?: string;
-  readonly category?: string;
-}
-
-/** Each feature's senders: they fill the event, lay it out and hand it over without waiting. */
-export const analyticsSenders = {
-  chat(eventName: string, screenName: string, o: Optional = {}): void {
-    chatHostBridge.eventFirebaseTrigger(
-      analyticsLayouts.chat({
-        eventName,
-        screenName,
-        eventCategory: o.category ?? '',
-        entity: o.entity,
-        miscellaneous: o.miscellaneous,
-        eventAction: o.action ?? 'click',
-        targetProduct: TARGET_PRODUCT,
-      }),
-    );
-  },
-  chatConversation(category: string, eventName: string, o: Omit<Optional, 'category'> = {}): void {
-    chatHostBridge.eventFirebaseTrigger(
-      analyticsLayouts.chat({
-        eventName,
-        eventCategory: category,
-        entity: o.entity,
-        miscellaneous: o.miscellaneous,
-        eventAction: o.action ?? 'click',
-        screenName: 'chatbot',
-        targetProduct: 'generic',
-      }),
-    );
-  },
-  help(
-    category: string,
-    eventName: string,
-    o: Pick<Optional, 'entity' | 'miscellaneous'> = {},
-  ): void {
-    marketplaceHostBridge.eventFirebaseTrigger(
-      analyticsLayouts.help({
-        eventName,
-        eventCategory: category,
-        entity: o.entity,
-        miscellaneous: o.miscellaneous,
-      }),
-    );
-  },
-  consent(
-    category: string,
-    eventName: string,
-    o: Pick<Optional, 'miscellaneous' | 'action'> = {},
-  ): void {
-    directAnalyticsEvent(
-      analyticsLayouts.consent({
-        eventName,
-        eventCategory: category,
-        miscellaneous: o.miscellaneous,
-        eventAction: o.action ?? 'click',
-      }),
-    );
-  },
-  payments(eventName: string, screenName: string, o: Omit<Optional, 'entity'> = {}): void {
-    marketplaceHostBridge.eventFirebaseTrigger(
-      analyticsLayouts.payments({
-        eventName,
-        screenName,
-        eventCategory: o.category ?? '',
-        miscellaneous: o.miscellaneous,
-        eventAction: o.action ?? 'click',
-      }),
-    );
-  },
-};

@@ -16,7 +16,9 @@ let connection: BridgeConnection | null = null;
 export function installBridge(win: Window & HostGlobals = window): BridgeConnection {
   if (connection) return connection;
   const origins = settings.hostOrigins;
-  const created = new BridgeConnection(createSender(win, origins));
+  const created = new BridgeConnection(createSender(win, origins), {
+    deadlineMs: settings.hostCallDeadlineMs,
+  });
   installReceivers(win, origins, (text) => created.receive(text));
   connection = created;
   return created;

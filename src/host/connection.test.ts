@@ -1,14 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BridgeConnection } from './connection';
+import { BridgeConnection, ReplyThen } from './connection';
 import { MissingHandlerError, PlatformError } from './errors';
 
 function setup() {
   const sent: unknown[] = [];
   const log = vi.fn();
-  const connection = new BridgeConnection((text) => {
-    sent.push(JSON.parse(text));
-    return true;
-  }, log);
+  const connection = new BridgeConnection(
+    (text) => {
+      sent.push(JSON.parse(text));
+      return true;
+    },
+    { log, deadlineMs: 10_000 },
+  );
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { connection, sent, log, flush };
 }
@@ -97,8 +100,44 @@ describe('BridgeConnection', () => {
   });
 
   it('fails an outbound call at once when no transport exists', async () => {
-    const connection = new BridgeConnection(() => false, vi.fn());
+    const connection = new BridgeConnection(() => false, { log: vi.fn(), deadlineMs: 10 });
     const error = await connection.invoke('A', 'm').catch((e: unknown) => e);
     expect((error as PlatformError).isMissingHandler).toBe(true);
+    expect(connection.pendingCalls).toBe(0);
+  });
+
+  it('fails a call the host never answers at its deadline, and drops the late reply', async () => {
+    vi.useFakeTimers();
+    try {
+      const { connection, log } = setup();
+      const call = connection.invoke('A', 'silent').catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(connection.pendingCalls).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = (await call) as PlatformError;
+      expect(error.code).toBe('deadlineExceeded');
+      expect(connection.pendingCalls).toBe(0);
+      connection.receive(JSON.stringify({ bridge: 1, type: 'reply', id: 'm1', result: 'late' }));
+      expect(log).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sends the reply before the work a handler leaves for after it', async () => {
+    const { connection, sent, flush } = setup();
+    connection.setHandler(
+      'P',
+      () =>
+        new ReplyThen(true, () => void connection.invoke('P', 'afterwards').catch(() => undefined)),
+    );
+    connection.receive(
+      JSON.stringify({ bridge: 1, type: 'call', id: 'b', channel: 'P', method: 'm' }),
+    );
+    await flush();
+    expect(sent).toEqual([
+      { bridge: 1, type: 'reply', id: 'b', result: true },
+      expect.objectContaining({ type: 'call', method: 'afterwards' }),
+    ]);
   });
 });

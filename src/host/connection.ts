@@ -1,4 +1,4 @@
-import { MissingHandlerError, NOT_IMPLEMENTED, PlatformError } from './errors';
+import { DEADLINE_EXCEEDED, MissingHandlerError, NOT_IMPLEMENTED, PlatformError } from './errors';
 import {
   callText,
   errorText,
@@ -8,15 +8,29 @@ import {
   type WireError,
 } from './wire';
 
+/**
+ * A handler's result with work that must wait until the caller has its reply: the reply goes
+ * out first, then `after` runs (a back press answered before the view is asked to close).
+ */
+export class ReplyThen {
+  constructor(
+    readonly result: JsonValue,
+    readonly after: () => void,
+  ) {}
+}
+
+type HandlerResult = JsonValue | ReplyThen | undefined | void;
+
 /** Answers one inbound call; a returned `undefined` is sent as null. */
 export type CallHandler = (
   method: string,
   args: JsonValue,
-) => JsonValue | undefined | void | Promise<JsonValue | undefined | void>;
+) => HandlerResult | Promise<HandlerResult>;
 
 interface Pending {
   resolve(value: JsonValue): void;
   reject(error: PlatformError): void;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 export type BridgeLog = (message: string, detail?: unknown) => void;
@@ -34,34 +48,60 @@ function toWireError(error: unknown): WireError {
   return { code: 'error', message: String(error), details: null };
 }
 
+export interface ConnectionOptions {
+  readonly log?: BridgeLog;
+  /** How long an outbound call may wait for its reply; then it fails with "deadlineExceeded". */
+  readonly deadlineMs: number;
+}
+
 /**
  * Both directions of the bridge: outbound calls matched to their replies by id, and inbound
- * calls routed to the handler of their channel. Every inbound call gets exactly one reply.
+ * calls routed to the handler of their channel. Every inbound call gets exactly one reply;
+ * every outbound call settles, by its reply or by its deadline.
  */
 export class BridgeConnection {
   private readonly handlers = new Map<string, CallHandler>();
   private readonly pending = new Map<string, Pending>();
+  private readonly log: BridgeLog;
+  private readonly deadlineMs: number;
   private nextId = 1;
 
   constructor(
     private readonly send: (text: string) => boolean,
-    private readonly log: BridgeLog = defaultLog,
-  ) {}
+    options: ConnectionOptions,
+  ) {
+    this.log = options.log ?? defaultLog;
+    this.deadlineMs = options.deadlineMs;
+  }
+
+  /** Outbound calls still waiting for their reply. */
+  get pendingCalls(): number {
+    return this.pending.size;
+  }
 
   invoke(channel: string, method: string, args: JsonValue = null): Promise<JsonValue> {
     const id = `m${this.nextId++}`;
     return new Promise<JsonValue>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        reject(
+          new PlatformError(
+            DEADLINE_EXCEEDED,
+            `The host did not answer "${method}" on "${channel}" within ${this.deadlineMs} ms`,
+          ),
+        );
+      }, this.deadlineMs);
+      this.pending.set(id, { resolve, reject, timer });
       let sent = false;
       try {
         sent = this.send(callText(id, channel, method, args));
       } catch (error) {
-        this.pending.delete(id);
+        this.settle(id);
         reject(new PlatformError('error', `Sending to the host failed: ${String(error)}`));
         return;
       }
       if (!sent) {
-        this.pending.delete(id);
+        this.settle(id);
         reject(new PlatformError(NOT_IMPLEMENTED, 'No host bridge is present'));
       }
     });
@@ -81,6 +121,14 @@ export class BridgeConnection {
     }
   }
 
+  private settle(id: string): Pending | undefined {
+    const pending = this.pending.get(id);
+    if (!pending) return undefined;
+    clearTimeout(pending.timer);
+    this.pending.delete(id);
+    return pending;
+  }
+
   private route(text: unknown): void {
     const read = readMessage(text);
     switch (read.kind) {
@@ -94,12 +142,11 @@ export class BridgeConnection {
         });
         return;
       case 'reply': {
-        const pending = this.pending.get(read.id);
+        const pending = this.settle(read.id);
         if (!pending) {
-          this.log(`dropped a reply to an unknown call "${read.id}"`);
+          this.log(`dropped a reply to an unknown or expired call "${read.id}"`);
           return;
         }
-        this.pending.delete(read.id);
         if (read.outcome.ok) pending.resolve(read.outcome.result);
         else {
           const { code, message, details } = read.outcome.error;
@@ -125,10 +172,25 @@ export class BridgeConnection {
           return;
         }
         Promise.resolve(outcome).then(
-          (result) => this.reply(id, { ok: true, result: result ?? null }),
+          (result) => {
+            if (result instanceof ReplyThen) {
+              this.reply(id, { ok: true, result: result.result });
+              this.runAfterReply(result.after);
+            } else {
+              this.reply(id, { ok: true, result: result ?? null });
+            }
+          },
           (error: unknown) => this.reply(id, { ok: false, error: toWireError(error) }),
         );
       }
+    }
+  }
+
+  private runAfterReply(after: () => void): void {
+    try {
+      after();
+    } catch (error) {
+      this.log('work after a reply failed', error);
     }
   }
 

@@ -1,11 +1,11 @@
 import { settings } from '../settings';
 import { isMissingHandler } from './errors';
 import { nativeChannel } from './channels';
-import { readBaseUrl, readTextMap, type TextMap } from './hostRequest';
+import { describeReply, readBaseUrl, readTextMap, type TextMap } from './hostRequest';
 
-/**
- * The consent feature asks the host directly, by method name, without the request envelope.
- */
+// Calls by method name, without the request envelope, for features whose host answers them
+// that way. A reply that fails to read is logged by its kind, never by its value: header maps
+// carry tokens.
 
 /**
  * The backend base URL. An empty or unusable answer, an error, and a host without a handler
@@ -15,7 +15,7 @@ export async function directHostUrl(): Promise<string> {
   try {
     return readBaseUrl(await nativeChannel.invokeMethod('getHostUrl')) ?? settings.defaultBaseUrl;
   } catch (error) {
-    if (!isMissingHandler(error)) console.debug('error in fetching getHostUrl: ', error);
+    if (!isMissingHandler(error)) console.debug('error in fetching getHostUrl: ', String(error));
     return settings.defaultBaseUrl;
   }
 }
@@ -25,10 +25,10 @@ export async function directApiHeaders(): Promise<TextMap | undefined> {
   try {
     const reply = await nativeChannel.invokeMethod('getApiHeaderData');
     const headers = readTextMap(reply);
-    if (!headers) throw new TypeError(`not a map of text to text: ${JSON.stringify(reply)}`);
+    if (!headers) throw new TypeError(`not a map of text to text: ${describeReply(reply)}`);
     return headers;
   } catch (error) {
-    console.debug('error in fetching getApiHeaderData: ', error);
+    console.debug('error in fetching getApiHeaderData: ', String(error));
     return undefined;
   }
 }
@@ -36,10 +36,10 @@ export async function directApiHeaders(): Promise<TextMap | undefined> {
 export async function directUserPhoneNumber(): Promise<string | undefined> {
   try {
     const reply = await nativeChannel.invokeMethod('getUserPhoneNumber');
-    if (typeof reply !== 'string') throw new TypeError(`not a text: ${JSON.stringify(reply)}`);
+    if (typeof reply !== 'string') throw new TypeError(`not a text: ${describeReply(reply)}`);
     return reply;
   } catch (error) {
-    console.debug('error in fetching getUsePhoneNo: ', error);
+    console.debug('error in fetching getUsePhoneNo: ', String(error));
     return undefined;
   }
 }

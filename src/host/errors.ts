@@ -3,9 +3,12 @@ import type { JsonValue } from './wire';
 /** The code a receiver answers with when it has no handler for a channel or method. */
 export const NOT_IMPLEMENTED = 'notImplemented';
 
+/** The code of an outbound call that the host did not answer in time. */
+export const DEADLINE_EXCEEDED = 'deadlineExceeded';
+
 /** An error reply from the other side of the bridge. */
 export class PlatformError extends Error {
-  override readonly name = 'PlatformError';
+  override readonly name: string = 'PlatformError';
 
   constructor(
     readonly code: string,

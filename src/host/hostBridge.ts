@@ -4,7 +4,6 @@ import {
   processRequest,
   requestKinds,
   type HostRequestKind,
-  type OptionalTextMap,
   type TextMap,
 } from './hostRequest';
 import type { JsonValue } from './wire';
@@ -14,16 +13,26 @@ interface RequestOptions {
   readonly ad?: JsonValue;
 }
 
+export interface HostBridgeOptions {
+  /** Kinds whose results are kept for the process and answered from the cache. */
+  readonly cacheable?: readonly HostRequestKind<unknown>[];
+  /** Writes each failed request to the debug log (by its kind, never its value). */
+  readonly logFailures?: boolean;
+}
+
 /**
- * The module's side of the "communication" requests for one family of features. Every
- * request has a fallback or is fire-and-forget, so no host call ever fails its caller.
+ * One feature's side of the "communication" requests. Every request has a fallback or is
+ * fire-and-forget, so no host call ever fails its caller.
  */
 export class HostBridge {
-  constructor(
-    private readonly cache: HostResultCache,
-    private readonly cacheable: ReadonlySet<HostRequestKind<unknown>>,
-    private readonly logFailures: boolean,
-  ) {}
+  private readonly cache = new HostResultCache();
+  private readonly cacheable: ReadonlySet<HostRequestKind<unknown>>;
+  private readonly logFailures: boolean;
+
+  constructor(options: HostBridgeOptions = {}) {
+    this.cacheable = new Set(options.cacheable ?? []);
+    this.logFailures = options.logFailures ?? false;
+  }
 
   request<T>(kind: HostRequestKind<T>, options: RequestOptions = {}): Promise<T | undefined> {
     return processRequest(
@@ -36,7 +45,7 @@ export class HostBridge {
       this.cache,
       (envelope) => nativeChannel.invokeMethod('communication', envelope),
       this.logFailures
-        ? (path, reason) => console.debug(`host request ${path} failed:`, reason)
+        ? (path, reason) => console.debug(`host request ${path} failed:`, String(reason))
         : undefined,
     );
   }
@@ -54,34 +63,7 @@ export class HostBridge {
     return (await this.request(requestKinds.getApiHeaderData)) ?? {};
   }
 
-  async getChatRequiredData(): Promise<OptionalTextMap> {
-    return (await this.request(requestKinds.getChatRequiredData)) ?? {};
-  }
-
   eventFirebaseTrigger(event: Readonly<Record<string, string | null>>): void {
     this.notify(requestKinds.eventFirebaseTrigger, { ad: event });
   }
 }
-
-/** Help and payments share their request kinds, so they share one cache. */
-const marketplaceCache = new HostResultCache();
-
-/**
- * Header and URL requests are asked afresh on every start: a host may renew its tokens
- * between two starts in one process.
- */
-export const marketplaceHostBridge = new HostBridge(marketplaceCache, new Set(), false);
-
-/**
- * The chat bot keeps its host values for the process. Analytics events are never answered
- * from the cache: each one must reach the host.
- */
-export const chatHostBridge = new HostBridge(
-  new HostResultCache(),
-  new Set<HostRequestKind<unknown>>([
-    requestKinds.getHostUrl,
-    requestKinds.getApiHeaderData,
-    requestKinds.getChatRequiredData,
-  ]),
-  true,
-);

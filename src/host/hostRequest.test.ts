@@ -1,5 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HostResultCache, processRequest, requestKinds, type HostRequestKind } from './hostRequest';
+import {
+  HostResultCache,
+  notificationKind,
+  processRequest,
+  readOptionalTextMap,
+  requestKind,
+  requestKinds,
+  type HostRequestKind,
+} from './hostRequest';
+
+const optionalMapKind = requestKind('base.data', 'someMap', readOptionalTextMap, { a: 'b' });
 import { settings } from '../settings';
 
 const request = <T>(kind: HostRequestKind<T>, cacheable = false) => ({
@@ -39,18 +49,8 @@ describe('processRequest', () => {
     ],
     ['a header map', requestKinds.getApiHeaderData, async () => ({ A: 'b' }), { A: 'b' }],
     ['a header map with a number', requestKinds.getApiHeaderData, async () => ({ A: 1 }), {}],
-    [
-      'chat data with nulls',
-      requestKinds.getChatRequiredData,
-      async () => ({ sessionId: null }),
-      { sessionId: null },
-    ],
-    [
-      'chat data as a list',
-      requestKinds.getChatRequiredData,
-      async () => ['x'],
-      { questionId: '10', demandId: '4' },
-    ],
+    ['a map with nulls', optionalMapKind, async () => ({ sessionId: null }), { sessionId: null }],
+    ['a list for a map', optionalMapKind, async () => ['x'], { a: 'b' }],
     ['an event answered null', requestKinds.eventFirebaseTrigger, async () => null, undefined],
   ])('%s', async (_name, kind, reply, expected) => {
     expect(await processRequest(request(kind), new HostResultCache(), reply)).toEqual(expected);
@@ -59,7 +59,12 @@ describe('processRequest', () => {
   it('sends the envelope with the dotted path', async () => {
     const invoke = vi.fn(async () => null);
     await processRequest(
-      { kind: requestKinds.openChatBot, at: 'chat', ad: { sessionId: 's' }, cacheable: false },
+      {
+        kind: notificationKind('app.redirect', 'openChatBot'),
+        at: 'chat',
+        ad: { sessionId: 's' },
+        cacheable: false,
+      },
       new HostResultCache(),
       invoke,
     );
@@ -89,5 +94,20 @@ describe('processRequest', () => {
     await processRequest(request(requestKinds.eventFirebaseTrigger), cache, invoke);
     await processRequest(request(requestKinds.eventFirebaseTrigger), cache, invoke);
     expect(invoke).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs a reply that fails to read by its kind, never by its value', async () => {
+    const onFailure = vi.fn();
+    await processRequest(
+      request(requestKinds.getApiHeaderData),
+      new HostResultCache(),
+      async () => ({ Authorization: 'Bearer secret-token', retries: 3 }),
+      onFailure,
+    );
+    const [, reason] = onFailure.mock.calls[0] as [string, Error];
+    expect(reason.message).toBe(
+      'unusable reply: a map whose values are not all of the expected kind',
+    );
+    expect(reason.message).not.toContain('secret');
   });
 });

@@ -54,32 +54,45 @@ export function readBaseUrl(reply: unknown): string | undefined {
   }
 }
 
-const kind = <T>(
+/** One request kind; `read` decides which replies count, and `fallback` stands for the rest. */
+export const requestKind = <T>(
   family: RequestFamily,
   name: string,
   read: (reply: unknown) => T | undefined,
   fallback?: T,
 ): HostRequestKind<T> => ({ family, name, read, fallback });
 
+/** A request whose reply nobody reads: an outcome reported, a host screen asked for. */
+export const notificationKind = (family: RequestFamily, name: string): HostRequestKind<unknown> =>
+  requestKind(family, name, readAnything);
+
+/** The kinds every feature that talks to the host through the envelope asks. */
 export const requestKinds = {
-  getHostUrl: kind('base.data', 'getHostUrl', readBaseUrl, settings.defaultBaseUrl),
-  getApiHeaderData: kind<TextMap>('base.data', 'getApiHeaderData', readTextMap, {}),
-  getChatRequiredData: kind<OptionalTextMap>(
-    'base.data',
-    'getChatRequiredData',
-    readOptionalTextMap,
-    { questionId: '10', demandId: '4' },
-  ),
-  eventFirebaseTrigger: kind('base.data', 'eventFirebaseTrigger', readAnything),
-  productPlanSubmitted: kind('base.data', 'productPlanSubmitted', readAnything),
-  mapTdsSuccess: kind('base.data', 'mapTdsSuccess', readAnything),
-  handleActionResponse: kind('base.redirect', 'handleActionResponse', readAnything),
-  openNeedHelpPage: kind<unknown>('app.redirect', 'openNeedHelpPage', readAnything, {}),
-  openChatBot: kind('app.redirect', 'openChatBot', readAnything),
-  openSubPaymentPlanScreen: kind('app.redirect', 'openSubPaymentPlanScreen', readAnything),
-  openPaymentListing: kind('app.redirect', 'openPaymentListing', readAnything),
-  openSettleTdsAmountScreen: kind('app.redirect', 'openSettleTdsAmountScreen', readAnything),
+  getHostUrl: requestKind('base.data', 'getHostUrl', readBaseUrl, settings.defaultBaseUrl),
+  getApiHeaderData: requestKind<TextMap>('base.data', 'getApiHeaderData', readTextMap, {}),
+  eventFirebaseTrigger: notificationKind('base.data', 'eventFirebaseTrigger'),
 } as const;
+
+/**
+ * What kind of JSON value a reply was, for the developer log: host replies may carry tokens,
+ * so the log names the shape of a value that failed to read and never the value itself.
+ */
+export function describeReply(reply: unknown): string {
+  if (reply === null || reply === undefined) return 'no value';
+  if (Array.isArray(reply)) return 'a list';
+  switch (typeof reply) {
+    case 'string':
+      return 'a text';
+    case 'number':
+      return 'a number';
+    case 'boolean':
+      return 'a boolean';
+    case 'object':
+      return 'a map whose values are not all of the expected kind';
+    default:
+      return 'an unexpected value';
+  }
+}
 
 /** The last result of each cacheable request kind, for the process. */
 export class HostResultCache {
@@ -124,7 +137,7 @@ export async function processRequest<T>(
     const reply = await invoke({ path, at: request.at, ad: request.ad });
     value = reply === null || reply === undefined ? undefined : kind.read(reply);
     if (value === undefined)
-      onFailure?.(path, new TypeError(`unusable reply: ${JSON.stringify(reply)}`));
+      onFailure?.(path, new TypeError(`unusable reply: ${describeReply(reply)}`));
   } catch (error) {
     onFailure?.(path, error);
     value = undefined;

@@ -1,3 +1,4 @@
+import { ReplyThen } from './connection';
 import { MissingHandlerError } from './errors';
 import { PLATFORM_CHANNEL, platformChannel } from './channels';
 import type { JsonValue } from './wire';
@@ -90,11 +91,14 @@ function changeLifecycle(state: LifecycleState): void {
   for (const listener of [...lifecycleListeners]) listener(state);
 }
 
-function handleBack(): boolean {
+/**
+ * The system back is always handled, so the reply is always true. It goes out before the back
+ * action runs: the action may ask the host to close the view, and a reply must not arrive for
+ * a view the host already closed.
+ */
+function handleBack(): ReplyThen {
   const handler = backHandlers.at(-1);
-  if (handler) handler();
-  else closeModule();
-  return true;
+  return new ReplyThen(true, handler ?? closeModule);
 }
 
 function readLifecycleState(args: JsonValue): LifecycleState {

@@ -1,5 +1,9 @@
 import { BridgeConnection } from './connection';
+import { settings } from '../settings';
 import { setConnection } from './channels';
+
+/** An answer that never replies, as a host that lost the call would. */
+export const SILENT = Symbol('no reply');
 
 /**
  * A strict fake host for unit tests: it records every call the module makes and answers
@@ -9,6 +13,8 @@ export function installFakeHost(answers: Record<string, (args: unknown) => unkno
   const calls: Array<{ channel: string; method: string; args: unknown }> = [];
   const replies = new Map<string, unknown>();
   const unexpected: string[] = [];
+  /** What the module sent, in order: "reply <id>" or "call <channel>/<method>". */
+  const order: string[] = [];
   const connection: BridgeConnection = new BridgeConnection(
     (text) => {
       const message = JSON.parse(text) as {
@@ -20,6 +26,11 @@ export function installFakeHost(answers: Record<string, (args: unknown) => unkno
         result?: unknown;
         error?: unknown;
       };
+      order.push(
+        message.type === 'reply'
+          ? `reply ${message.id}`
+          : `call ${message.channel}/${message.method}`,
+      );
       if (message.type === 'reply') {
         replies.set(
           message.id,
@@ -50,6 +61,7 @@ export function installFakeHost(answers: Record<string, (args: unknown) => unkno
       queueMicrotask(() => {
         try {
           const result = answer(message.args);
+          if (result === SILENT) return;
           connection.receive(
             JSON.stringify({ bridge: 1, type: 'reply', id: message.id, result: result ?? null }),
           );
@@ -66,13 +78,14 @@ export function installFakeHost(answers: Record<string, (args: unknown) => unkno
       });
       return true;
     },
-    () => undefined,
+    { log: () => undefined, deadlineMs: settings.hostCallDeadlineMs },
   );
   setConnection(connection);
   let nextId = 1;
   return {
     calls,
     unexpected,
+    order,
     /** Sends a call to the module and resolves with its reply. */
     async send(channel: string, method: string, args: unknown = null) {
       const id = `h${nextId++}`;

@@ -1,37 +1,27 @@
-import { createElement } from 'react';
-import { chatHostValues } from '../../host/hostValues';
-import type { ApiClient } from '../../net/apiClient';
-import { createFeatureClient } from '../../net/featureClient';
-import { serviceRegistry as registry, ServiceKey } from '../../net/serviceRegistry';
-import { FeatureShell } from '../../ui/shell/FeatureShell';
-import { FeatureNavigatorKey } from '../../ui/shell/navigator';
-import { runShell } from '../../ui/shell/root';
-import { routeTable } from '../../ui/shell/routes';
+import { prefetch, type FeatureDefinition } from '../../host/feature';
+import { withJsonContentType } from '../../net/featureClient';
+import { chatHostBridge, chatRequests, chatValues, readChatLaunchData } from './host';
 
-export const chatKeys = {
-  client: new ServiceKey<ApiClient>('chat/ApiClient'),
-} as const;
-
-export let chatNavigatorKey = new FeatureNavigatorKey();
-
-export function setUpChatRegistry(): void {
-  const headers = () => chatHostValues.apiHeaders;
-  registry.registerIfAbsent(chatKeys.client, () => createFeatureClient(headers));
-}
-
-// The conversation screen is the shell's home; until it exists the shell has no page to show.
-const chatRoutes = routeTable([]);
-
-export async function launch(): Promise<void> {
-  chatNavigatorKey = new FeatureNavigatorKey();
-  setUpChatRegistry();
-  runShell(
-    createElement(FeatureShell, {
-      navigatorKey: chatNavigatorKey,
-      initialRoute: '',
-      routeFactory: chatRoutes,
-      assets: { name: 'in_house_chat_bot', urls: {} },
-      theme: 'platform-default',
-    }),
+/**
+ * The chat bot's start: headers, then the host URL, then its launch values, each awaited, then
+ * the services and the shell. Its host values are kept for the process after the first start.
+ */
+export async function startChatFeature(): Promise<void> {
+  const ui = prefetch(() => import('./ui/chatShell'));
+  const apiHeaders = withJsonContentType(await chatHostBridge.getApiHeaderData());
+  const hostUrl = await chatHostBridge.getHostUrl();
+  const chatLaunchData = readChatLaunchData(
+    await chatHostBridge.request(chatRequests.getChatRequiredData),
+    window.location.href,
   );
+  const values = { apiHeaders, hostUrl, chatLaunchData };
+  chatValues.set(values);
+  const { launchChatShell } = await ui;
+  launchChatShell();
 }
+
+export const chatFeature: FeatureDefinition = {
+  name: 'chat',
+  routeKeys: ['chat_bot'],
+  start: startChatFeature,
+};

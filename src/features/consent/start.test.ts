@@ -1,26 +1,39 @@
 import { describe, expect, it, vi } from 'vitest';
-import { consentHostValues } from '../../host/hostValues';
-import { serviceRegistry } from '../../net/serviceRegistry';
-import { consentKeys, setUpConsentRegistry } from './start';
+import { installFakeHost } from '../../host/testBridge';
+import { consentValues } from './host';
+import { startConsentFeature } from './start';
 
-describe('setUpConsentRegistry', () => {
-  it('registers in its fixed order once, and a second start reuses every entry', () => {
-    consentHostValues.hostUrl = 'http://127.0.0.1:1/';
-    const register = vi.spyOn(serviceRegistry, 'register');
-    setUpConsentRegistry();
-    expect(register.mock.calls.map(([key]) => key.name)).toEqual([
-      'consent/ApiClient',
-      'consent/ConsentApi',
-      'consent/ConsentRepository',
-      'consent/DeclinePaymentTermsUseCase',
-      'consent/SendConsentOtpUseCase',
-      'consent/FetchPaymentTermsUseCase',
-      'consent/CheckConsentOtpUseCase',
-    ]);
-    const client = serviceRegistry.get(consentKeys.client);
+const launched = vi.hoisted(() => ({ values: [] as unknown[] }));
+vi.mock('./ui/consentShell', () => ({
+  launchConsentShell: (values: unknown) => launched.values.push(values),
+}));
 
-    setUpConsentRegistry();
-    expect(register).toHaveBeenCalledTimes(7);
-    expect(serviceRegistry.get(consentKeys.client)).toBe(client);
+describe('startConsentFeature', () => {
+  it('keeps the headers and phone number of an earlier start when a later fetch fails', async () => {
+    let hostUp = true;
+    const fail = () => {
+      throw new Error('host busy');
+    };
+    installFakeHost({
+      'module.platform/setSystemUiStyle': () => null,
+      'COMMUNICATION_WITH_NATIVE_APP/getHostUrl': () =>
+        hostUp ? 'https://one.test/' : 'https://two.test/',
+      'COMMUNICATION_WITH_NATIVE_APP/getApiHeaderData': () =>
+        hostUp ? { Authorization: 'Bearer first' } : fail(),
+      'COMMUNICATION_WITH_NATIVE_APP/getUserPhoneNumber': () => (hostUp ? '9876543210' : fail()),
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+    await startConsentFeature();
+    hostUp = false;
+    await startConsentFeature();
+
+    const second = {
+      hostUrl: 'https://two.test/',
+      apiHeaders: { Authorization: 'Bearer first', 'Content-Type': 'application/json' },
+      userPhoneNumber: '9876543210',
+    };
+    expect(launched.values).toEqual([{ ...second, hostUrl: 'https://one.test/' }, second]);
+    expect(consentValues.get()).toEqual(second);
   });
 });

@@ -1,80 +1,34 @@
-import { createElement } from 'react';
-import { consentHostValues } from '../../host/hostValues';
-import { createFeatureClient } from '../../net/featureClient';
-import { serviceRegistry as registry } from '../../net/serviceRegistry';
-import { settings } from '../../settings';
-import '../../ui/design/fonts';
-import { FeatureShell } from '../../ui/shell/FeatureShell';
-import { FeatureNavigatorKey } from '../../ui/shell/navigator';
-import { runShell } from '../../ui/shell/root';
-import { routeTable } from '../../ui/shell/routes';
-import { consentAssets } from './assets';
-import { ConsentApi } from './data/consentApi';
-import { ConsentRepository } from './data/consentRepository';
-import {
-  CheckConsentOtpUseCase,
-  DeclinePaymentTermsUseCase,
-  FetchPaymentTermsUseCase,
-  SendConsentOtpUseCase,
-} from './data/useCases';
-import { consentKeys } from './keys';
-import { consentShellHolders } from './state/holderKeys';
-import { ConsentScreen } from './ui/ConsentScreen';
+import { directApiHeaders, directHostUrl, directUserPhoneNumber } from '../../host/directCalls';
+import { prefetch, type FeatureDefinition } from '../../host/feature';
+import { setSystemUiStyle } from '../../host/platform';
+import { withJsonContentType } from '../../net/featureClient';
+import { LIGHT_SYSTEM_UI } from '../../ui/shell/systemBars';
+import { consentValues, type ConsentValues } from './host';
 
-export const CONSENT_ROUTE = 'mp/payment_term_concent/home_screen';
-
-export { consentKeys };
-
-export let consentNavigatorKey = new FeatureNavigatorKey();
-
-/** Fills the registry in its fixed order, each entry only if absent. */
-export function setUpConsentRegistry(): void {
-  const headers = () => consentHostValues.apiHeaders;
-  registry.registerIfAbsent(consentKeys.client, () => createFeatureClient(headers));
-  // The start sequence always settles on a base URL; the default only guards a direct launch.
-  registry.registerIfAbsent(
-    consentKeys.api,
-    () =>
-      new ConsentApi(
-        registry.get(consentKeys.client),
-        consentHostValues.hostUrl ?? settings.defaultBaseUrl,
-      ),
-  );
-  registry.registerIfAbsent(
-    consentKeys.repository,
-    () => new ConsentRepository(registry.get(consentKeys.api)),
-  );
-  registry.registerIfAbsent(
-    consentKeys.declinePaymentTerms,
-    () => new DeclinePaymentTermsUseCase(registry.get(consentKeys.repository)),
-  );
-  registry.registerIfAbsent(
-    consentKeys.sendOtp,
-    () => new SendConsentOtpUseCase(registry.get(consentKeys.repository)),
-  );
-  registry.registerIfAbsent(
-    consentKeys.fetchPaymentTerms,
-    () => new FetchPaymentTermsUseCase(registry.get(consentKeys.repository)),
-  );
-  registry.registerIfAbsent(
-    consentKeys.checkOtp,
-    () => new CheckConsentOtpUseCase(registry.get(consentKeys.repository)),
-  );
+/**
+ * The consent feature's start: the host URL, the headers and the phone number, asked by name
+ * one after another, then the services and the shell. A header or phone call that fails on a
+ * later start keeps what an earlier start got, so later calls never lose their Authorization.
+ */
+export async function startConsentFeature(): Promise<void> {
+  const ui = prefetch(() => import('./ui/consentShell'));
+  setSystemUiStyle(LIGHT_SYSTEM_UI);
+  const earlier = consentValues.previous();
+  const hostUrl = await directHostUrl();
+  const headers = await directApiHeaders();
+  const userPhoneNumber = await directUserPhoneNumber();
+  const values: ConsentValues = {
+    hostUrl,
+    apiHeaders: headers ? withJsonContentType(headers) : earlier?.apiHeaders,
+    userPhoneNumber: userPhoneNumber ?? earlier?.userPhoneNumber,
+  };
+  consentValues.set(values);
+  const { launchConsentShell } = await ui;
+  launchConsentShell(values);
 }
 
-export const consentRoutes = routeTable([[CONSENT_ROUTE, () => createElement(ConsentScreen)]]);
-
-export async function launch(): Promise<void> {
-  setUpConsentRegistry();
-  consentNavigatorKey = new FeatureNavigatorKey();
-  runShell(
-    createElement(FeatureShell, {
-      navigatorKey: consentNavigatorKey,
-      initialRoute: CONSENT_ROUTE,
-      routeFactory: consentRoutes,
-      assets: consentAssets,
-      theme: 'platform-default',
-      holders: consentShellHolders,
-    }),
-  );
-}
+export const consentFeature: FeatureDefinition = {
+  name: 'consent',
+  routeKeys: ['payment_term_consent'],
+  start: startConsentFeature,
+};

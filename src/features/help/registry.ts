@@ -1,51 +1,43 @@
-import { getApiData } from '../../host/launchData';
 import { ApiClient } from '../../net/apiClient';
+import { FeatureServices } from '../../net/featureServices';
 import { HeaderInterceptor, RequestLogger } from '../../net/interceptors';
-import { serviceRegistry as registry } from '../../net/serviceRegistry';
 import { HelpApi } from './data/helpApi';
 import {
   FetchTicketsUseCase,
   HelpRepository,
   SubmitTicketFeedbackUseCase,
 } from './data/helpRepository';
-import { helpKeys } from './keys';
+import { helpValues } from './host';
 import { TicketPages } from './state/ticketPages';
 
 /**
- * Fills the registry in its fixed order, each entry only if absent. The client reads the launch
- * data's headers when each request is sent; without launch data the set-up fails here.
+ * The help section's services. Its client and API follow the launch data, not the host's
+ * answers to this start's questions: the tickets go where the launch data points.
  */
-export function setUpHelpRegistry(): void {
-  const apiData = getApiData();
-  registry.registerIfAbsent(
-    helpKeys.client,
+export const helpServices = new FeatureServices('help', {
+  client: [
+    'ApiClient',
     () =>
       new ApiClient([
         new RequestLogger(),
-        new HeaderInterceptor(() => getApiData().apiHeadersData),
+        new HeaderInterceptor(() => helpValues.get().api.apiHeadersData),
       ]),
-  );
-  registry.registerIfAbsent(
-    helpKeys.api,
-    () => new HelpApi(registry.get(helpKeys.client), apiData.apiHostUrlData),
-  );
-  registry.registerIfAbsent(
-    helpKeys.repository,
-    () => new HelpRepository(registry.get(helpKeys.api)),
-  );
-  registry.registerIfAbsent(
-    helpKeys.fetchTickets,
-    () => new FetchTicketsUseCase(registry.get(helpKeys.repository)),
-  );
-  registry.registerIfAbsent(
-    helpKeys.submitFeedback,
-    () => new SubmitTicketFeedbackUseCase(registry.get(helpKeys.repository)),
-  );
-}
+  ],
+  api: ['HelpApi', (client) => new HelpApi(client, () => helpValues.get().api.apiHostUrlData)],
+  repository: ['HelpRepository', (api) => new HelpRepository(api)],
+  useCases: {
+    fetchTickets: ['FetchTicketsUseCase', (repository) => new FetchTicketsUseCase(repository)],
+    // No help screen sends feedback; the background task and the chat bot do, on their own.
+    submitFeedback: [
+      'SubmitTicketFeedbackUseCase',
+      (repository) => new SubmitTicketFeedbackUseCase(repository),
+    ],
+  },
+});
 
-/** The tickets screen's first pages, already asking for page 0. */
+/** The tickets screen's pages, already asking for page 0. */
 export function startTicketPages(): TicketPages {
-  const pages = new TicketPages(registry.get(helpKeys.fetchTickets));
-  pages.controller.start();
+  const pages = new TicketPages(helpServices.useCase('fetchTickets'));
+  pages.start();
   return pages;
 }

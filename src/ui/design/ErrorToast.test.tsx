@@ -17,14 +17,15 @@ const consent = buildAssetPackage('payment_term_consent', {
 });
 
 describe('ErrorToast', () => {
-  it("draws the variant with the icon of the shell's package and leaves after 3 + 1 seconds", async () => {
+  it("draws the feature's look with the icon of the shell's package and leaves after 3 + 1 seconds", async () => {
     render(
       <AssetPackageProvider value={consent}>
         <ErrorToastHost />
       </AssetPackageProvider>,
     );
 
-    act(() => showErrorToast('consent', 'Could not load the terms'));
+    const look = { fill: '#FF6565', icon: 'assets/icon/base_alert_error.webp', messageStyle: {} };
+    act(() => showErrorToast(look, 'Could not load the terms'));
     // The toast library loads with the first toast.
     await act(() => vi.dynamicImportSettled());
     await act(() => vi.advanceTimersByTimeAsync(50));

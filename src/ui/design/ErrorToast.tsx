@@ -1,11 +1,11 @@
 import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
 
-import type { ErrorToastVariant, QueuedToast } from './errorToastTypes';
+import type { ErrorToastLook, QueuedToast } from './errorToastTypes';
 
 export {
   ERROR_TOAST_MOTION_MS,
   ERROR_TOAST_SHOWN_MS,
-  type ErrorToastVariant,
+  type ErrorToastLook,
 } from './errorToastTypes';
 
 // The toast library loads with the first toast, not with the shell: most screens never show one.
@@ -49,7 +49,7 @@ export function ErrorToastHost() {
 }
 
 /** Shows an error at the top edge for three seconds; it can be swiped away vertically. */
-export function showErrorToast(variant: ErrorToastVariant, message: string): void {
-  queue.push({ variant, message });
+export function showErrorToast(look: ErrorToastLook, message: string): void {
+  queue.push({ look, message });
   for (const listener of [...listeners]) listener();
 }

@@ -29,6 +29,8 @@ export interface KindButtonProps {
   /** Draws a border of this colour and `borderWidth`. */
   borderColor?: string;
   borderWidth?: number;
+  /** While its request is under way the button shows so and ignores presses. */
+  busy?: boolean;
 }
 
 /** The module's standard 48-high text button, full width of its box. */
@@ -39,13 +41,18 @@ export function KindButton({
   onPress,
   borderColor,
   borderWidth = 1,
+  busy = false,
 }: KindButtonProps) {
   const look = nimaButtonLooks[type];
   return (
     <button
       type="button"
       className="ds-pressable ds-fill-width"
-      onClick={onPress}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      onClick={() => {
+        if (!busy) onPress();
+      }}
       style={{
         height: 48,
         margin,
@@ -55,6 +62,7 @@ export function KindButton({
         border: borderColor ? `${borderWidth}px solid ${borderColor}` : 'none',
       }}
     >
+      {busy && <span className="ds-busy-spinner" style={{ color: look.label }} aria-hidden />}
       <span className="ds-label-one-line" style={textStyle('medium', 16, { color: look.label })}>
         {label}
       </span>

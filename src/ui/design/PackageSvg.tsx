@@ -1,11 +1,9 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 
-export type AssetPackageName =
-  'help_section' | 'in_house_chat_bot' | 'payment_term_consent' | 'payment_page';
-
 /** A feature's own images, addressed as "assets/images/x.svg" or "assets/icon/x.webp". */
 export interface AssetPackage {
-  name: AssetPackageName;
+  /** The package's name, used in error messages. */
+  name: string;
   urls: Readonly<Record<string, string>>;
 }
 
@@ -14,7 +12,7 @@ export interface AssetPackage {
  * run inside the feature's `assets/` folder: "./images/x.svg" becomes "assets/images/x.svg".
  */
 export function buildAssetPackage(
-  name: AssetPackageName,
+  name: string,
   files: Readonly<Record<string, string>>,
 ): AssetPackage {
   const urls: Record<string, string> = {};

@@ -37,8 +37,13 @@ describe('ServerHtml', () => {
     const attributes = [...root.querySelectorAll('*')].flatMap((el) =>
       [...el.attributes].map((a) => a.name),
     );
-    expect(attributes.filter((name) => /^on|^data-|^class$|^id$|^target$/.test(name))).toEqual([]);
-    expect(screen.getByText('bad link').hasAttribute('href')).toBe(false);
+    // Only the links' own data attribute, which sanitising adds.
+    expect(
+      attributes.filter((name) =>
+        /^on|^data-(?!server-link$)|^class$|^id$|^target$|^href$/.test(name),
+      ),
+    ).toEqual([]);
+    expect(screen.getByText('bad link').hasAttribute('data-server-link')).toBe(false);
 
     const styled = screen.getByText('styled');
     expect(styled.style.color).toBe('rgb(36, 149, 204)');
@@ -53,14 +58,30 @@ describe('ServerHtml', () => {
     const tap = fireEvent.click(screen.getByText('terms'));
     expect(tap).toBe(false); // default prevented
     fireEvent.click(screen.getByText('phone'));
-    const bad = fireEvent.click(screen.getByText('bad link'));
-    expect(bad).toBe(false);
+    // A link whose address was unsafe has none left: it is plain text, and the tap goes nowhere.
+    fireEvent.click(screen.getByText('bad link'));
     // A tap outside any link is left alone.
     expect(fireEvent.click(screen.getByText('us'))).toBe(true);
 
     expect(onLinkTap.mock.calls).toEqual([
       ['https://example.com/terms?a=1'],
       ['tel:+911234567890'],
+    ]);
+  });
+
+  it('has no address a browser could follow; a middle click and Enter reach the handler only', () => {
+    const { onLinkTap, root } = renderHostile();
+    expect(root.querySelector('[href]')).toBeNull();
+    const terms = screen.getByRole('link', { name: 'terms' });
+    expect(terms.tabIndex).toBe(0);
+
+    expect(
+      fireEvent(terms, new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 })),
+    ).toBe(false);
+    expect(fireEvent.keyDown(terms, { key: 'Enter' })).toBe(false);
+    expect(onLinkTap.mock.calls).toEqual([
+      ['https://example.com/terms?a=1'],
+      ['https://example.com/terms?a=1'],
     ]);
   });
 });

@@ -1,5 +1,12 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
-import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import {
+  useMemo,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type SyntheticEvent,
+} from 'react';
+import './ServerHtml.css';
 
 // Server HTML may format text, nothing more: no scripts or handlers, nothing that submits,
 // embeds or loads other documents, and no styling that could leave the box it is drawn in
@@ -69,6 +76,9 @@ function keepSafeStyle(value: string, probe: HTMLElement): string {
   return kept.join('; ');
 }
 
+/** Where a sanitised link keeps its address; set only after sanitising, never taken from input. */
+const LINK_ATTRIBUTE = 'data-server-link';
+
 let purifier: DOMPurify | null = null;
 
 function getPurifier(): DOMPurify {
@@ -79,6 +89,18 @@ function getPurifier(): DOMPurify {
     if (event.attrName !== 'style') return;
     event.attrValue = keepSafeStyle(event.attrValue, probe);
     if (event.attrValue === '') event.keepAttr = false;
+  });
+  // A link keeps its address only as data: with no href, nothing the WebView or the user does
+  // to it (a middle click, a long press, "open in new tab", a drag) can navigate or open a
+  // window. It stays focusable and announced as a link, and its taps reach the handler.
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return;
+    const href = node.getAttribute('href');
+    node.removeAttribute('href');
+    if (!href) return;
+    node.setAttribute(LINK_ATTRIBUTE, href);
+    node.setAttribute('role', 'link');
+    node.setAttribute('tabindex', '0');
   });
   purifier = instance;
   return instance;
@@ -101,20 +123,37 @@ export interface ServerHtmlProps {
 export function ServerHtml({ html, onLinkTap, className, style }: ServerHtmlProps) {
   const safe = useMemo(() => sanitizeServerHtml(html), [html]);
 
-  const handleClick = (event: MouseEvent<HTMLDivElement>) => {
+  /** The address of the link the event reached, if it landed in one of ours. */
+  const linkOf = (event: SyntheticEvent<HTMLDivElement>): string | null => {
     const target = event.target;
-    const link = target instanceof Element ? target.closest('a') : null;
-    if (!link || !event.currentTarget.contains(link)) return;
+    const link = target instanceof Element ? target.closest(`[${LINK_ATTRIBUTE}]`) : null;
+    if (!link || !event.currentTarget.contains(link)) return null;
+    return link.getAttribute(LINK_ATTRIBUTE);
+  };
+
+  const activate = (event: SyntheticEvent<HTMLDivElement>) => {
+    const href = linkOf(event);
+    if (href === null) return;
     event.preventDefault();
-    const href = link.getAttribute('href');
-    if (href) onLinkTap(href);
+    onLinkTap(href);
+  };
+
+  const handleAuxClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.button === 1) activate(event);
+    else if (linkOf(event) !== null) event.preventDefault();
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Enter') activate(event);
   };
 
   return (
     <div
       className={className}
       style={style}
-      onClick={handleClick}
+      onClick={activate}
+      onAuxClick={handleAuxClick}
+      onKeyDown={handleKeyDown}
       dangerouslySetInnerHTML={{ __html: safe }}
     />
   );

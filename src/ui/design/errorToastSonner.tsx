@@ -1,43 +1,21 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { Toaster, toast } from 'sonner';
-import { alertRed, white } from './colours';
 import { PackageImage } from './PackageSvg';
-import { textStyle } from './typeScale';
 import './ErrorToast.css';
 import {
   ERROR_TOAST_MOTION_MS,
   ERROR_TOAST_SHOWN_MS,
-  type ErrorToastVariant,
+  type ErrorToastLook,
   type QueuedToast,
 } from './errorToastTypes';
 
-interface ErrorToastLook {
-  fill: string;
-  /** A path in the current feature's asset package. */
-  icon: string;
-  messageStyle: CSSProperties;
-}
-
-const looks: Readonly<Record<ErrorToastVariant, ErrorToastLook>> = {
-  consent: {
-    fill: '#FF6565',
-    icon: 'assets/icon/base_alert_error.webp',
-    messageStyle: textStyle('medium', 16, { color: white }),
-  },
-  payments: {
-    fill: alertRed,
-    icon: 'assets/images/base_alert_error.webp',
-    messageStyle: textStyle('regular', 14, { color: white }),
-  },
-};
-
 function ErrorToastView({
   id,
-  variant,
+  look,
   message,
 }: {
   id: string | number;
-  variant: ErrorToastVariant;
+  look: ErrorToastLook;
   message: string;
 }) {
   const [leaving, setLeaving] = useState(false);
@@ -55,7 +33,6 @@ function ErrorToastView({
     };
   }, [id]);
 
-  const look = looks[variant];
   return (
     <div
       role="alert"
@@ -79,8 +56,8 @@ export default function SonnerToasts({
 }) {
   useEffect(
     () =>
-      take(({ variant, message }) =>
-        toast.custom((id) => <ErrorToastView id={id} variant={variant} message={message} />, {
+      take(({ look, message }) =>
+        toast.custom((id) => <ErrorToastView id={id} look={look} message={message} />, {
           duration: Infinity,
         }),
       ),

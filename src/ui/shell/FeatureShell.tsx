@@ -3,7 +3,7 @@ import { ErrorToastHost } from '../design/ErrorToast';
 import { HolderScope, type HolderKey } from './holders';
 import { StackNavigator, type FeatureNavigatorKey } from './navigator';
 import type { RouteFactory } from './routes';
-import type { Closable } from './stateHolder';
+import type { Holder } from './holder';
 import './shell.css';
 
 export type FeatureTheme = 'feature-theme' | 'platform-default' | 'platform-default-baloo';
@@ -15,7 +15,7 @@ interface FeatureShellProps {
   assets: AssetPackage;
   theme: FeatureTheme;
   /** State holders above the navigator, shared by every route of the feature. */
-  holders?: ReadonlyArray<HolderKey<Closable>>;
+  holders?: ReadonlyArray<HolderKey<Holder<unknown>>>;
 }
 
 /** One feature's application shell: theme, assets, shared state holders and the navigator. */

@@ -1,5 +1,5 @@
+import { StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { ReactElement } from 'react';
 import { rootErrorCallbacks } from '../../host/errorReporting';
 
 let root: Root | null = null;
@@ -14,7 +14,9 @@ export function runShell(shell: ReactElement): void {
   }
   generation += 1;
   // A new key makes the new shell a new tree, even for the same feature.
-  root.render(<ShellGeneration key={generation}>{shell}</ShellGeneration>);
+  const tree = <ShellGeneration key={generation}>{shell}</ShellGeneration>;
+  // Development builds mount everything twice, as StrictMode does, to keep the holders honest.
+  root.render(import.meta.env.DEV ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
 function ShellGeneration({ children }: { children: ReactElement }) {

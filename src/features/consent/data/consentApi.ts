@@ -23,7 +23,8 @@ const plainText = { type: 'plain', parse: (text: string) => text } as const;
 export class ConsentApi {
   constructor(
     private readonly client: ApiClient,
-    private readonly baseUrl: string,
+    /** Read when each request is sent, so a later start's host URL is the one used. */
+    private readonly baseUrl: () => string,
   ) {}
 
   /** The proposed terms; an empty body gives none. */
@@ -38,7 +39,7 @@ export class ConsentApi {
           parse: (body) => (body === undefined ? undefined : ConsentTerms.parse(body)),
         },
       },
-      this.baseUrl,
+      this.baseUrl(),
     );
   }
 
@@ -50,14 +51,14 @@ export class ConsentApi {
         body: declineRequestToJson(request),
         reply: plainText,
       },
-      this.baseUrl,
+      this.baseUrl(),
     );
   }
 
   sendOtp(): Promise<HttpResponseValue<string>> {
     return this.client.send(
       { method: 'GET', path: CONSENT_PATHS.sendOtp, reply: plainText },
-      this.baseUrl,
+      this.baseUrl(),
     );
   }
 
@@ -74,7 +75,7 @@ export class ConsentApi {
           parse: (body) => (body === undefined ? undefined : TermsInfo.parse(body)),
         },
       },
-      this.baseUrl,
+      this.baseUrl(),
     );
   }
 }

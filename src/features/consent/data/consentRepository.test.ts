@@ -22,7 +22,10 @@ function answering(status: number, body = '') {
 function repositoryWith(status: number, body?: string, log: string[] = []) {
   const { adapter, seen } = answering(status, body);
   const client = new ApiClient([new RequestLogger(true, (text) => log.push(text))], adapter);
-  return { repository: new ConsentRepository(new ConsentApi(client, 'https://api.test/')), seen };
+  return {
+    repository: new ConsentRepository(new ConsentApi(client, () => 'https://api.test/')),
+    seen,
+  };
 }
 
 type Call = (r: ConsentRepository) => Promise<unknown>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiFailure, apiSuccess, type ApiResult } from '../../../net/apiResult';
 import { HttpClientError } from '../../../net/httpError';
-import type { StateHolder } from '../../../ui/shell/stateHolder';
+import type { StateHolder } from '../../../ui/shell/holder';
 import type { ConsentTerms, TermsInfo } from '../data/models';
 import {
   ConsentOtpChecker,
@@ -37,12 +37,12 @@ function fakeUseCase<T>(outcome: Outcome<T>) {
 }
 
 /** Every state the holder emits while it handles one event, until it settles. */
-async function statesOf<S extends { kind: string }>(
-  holder: StateHolder<unknown, S>,
-  event: unknown,
+async function statesOf<E, S extends { kind: string }>(
+  holder: StateHolder<E, S>,
+  event: E,
 ): Promise<S[]> {
   const seen: S[] = [];
-  holder.subscribe(() => seen.push(holder.state));
+  holder.subscribe(() => seen.push(holder.getSnapshot()));
   holder.add(event);
   for (let i = 0; i < 20 && seen.length < 2; i++) await Promise.resolve();
   return seen;
@@ -53,57 +53,73 @@ const info: TermsInfo = { heading: 'Accepted', description: 'Active now' };
 
 describe('PaymentTermsLoader', () => {
   it.each<[string, Outcome<ConsentTerms | undefined>, unknown]>([
-    ['terms', { result: apiSuccess(terms) }, { kind: 'loaded', terms }],
+    ['terms', { result: apiSuccess(terms) }, { kind: 'succeeded', value: terms }],
     [
       'a success without a body',
       { result: apiSuccess(undefined) },
-      { kind: 'loadFailed', message: 'MissingBodyError: The reply has no body' },
+      { kind: 'failed', failure: 'MissingBodyError: The reply has no body' },
     ],
     [
       'an HTTP failure',
       { result: apiFailure(badResponse) },
-      { kind: 'loadFailed', message: 'status 500 text' },
+      { kind: 'failed', failure: 'status 500 text' },
     ],
     [
       'a failure without a message',
       { result: apiFailure(noMessage) },
-      { kind: 'loadFailed', message: '' },
+      { kind: 'failed', failure: '' },
     ],
     [
       'a parse error',
       { throws: new TypeError('bad body') },
-      { kind: 'loadFailed', message: 'TypeError: bad body' },
+      { kind: 'failed', failure: 'TypeError: bad body' },
     ],
   ])('on %s: loading, then %o', async (_name, outcome, last) => {
     const holder = new PaymentTermsLoader(fakeUseCase(outcome));
-    expect(holder.state).toEqual({ kind: 'idle' });
-    expect(await statesOf(holder, { type: 'loadTerms' })).toEqual([{ kind: 'loading' }, last]);
+    expect(holder.getSnapshot()).toEqual({ kind: 'idle' });
+    expect(await statesOf(holder, { type: 'loadTerms' })).toEqual([{ kind: 'busy' }, last]);
   });
 });
 
 describe('ConsentOtpSender', () => {
   it.each<[string, Outcome<string | undefined>, unknown]>([
-    ['a reply text', { result: apiSuccess('OTP sent') }, { kind: 'sent', reply: 'OTP sent' }],
-    ['no reply text', { result: apiSuccess(undefined) }, { kind: 'sent', reply: '' }],
-    ['an HTTP failure', { result: apiFailure(badResponse) }, { kind: 'sendFailed' }],
-    ['a thrown error', { throws: new Error('boom') }, { kind: 'sendFailed' }],
+    ['a reply text', { result: apiSuccess('OTP sent') }, { kind: 'succeeded', value: 'OTP sent' }],
+    ['no reply text', { result: apiSuccess(undefined) }, { kind: 'succeeded', value: '' }],
+    [
+      'an HTTP failure',
+      { result: apiFailure(badResponse) },
+      { kind: 'failed', failure: undefined },
+    ],
+    ['a thrown error', { throws: new Error('boom') }, { kind: 'failed', failure: undefined }],
   ])('on %s: sending, then %o', async (_name, outcome, last) => {
     const holder = new ConsentOtpSender(fakeUseCase(outcome));
-    expect(await statesOf(holder, { type: 'sendOtp' })).toEqual([{ kind: 'sending' }, last]);
+    expect(await statesOf(holder, { type: 'sendOtp' })).toEqual([{ kind: 'busy' }, last]);
   });
 });
 
 describe('ConsentOtpChecker', () => {
   it.each<[string, Outcome<TermsInfo | undefined>, unknown]>([
-    ['the reply info', { result: apiSuccess(info) }, { kind: 'accepted', info }],
-    ['a success without a body', { result: apiSuccess(undefined) }, { kind: 'rejected' }],
-    ['an HTTP failure', { result: apiFailure(badResponse) }, { kind: 'rejected' }],
-    ['a parse error', { throws: new TypeError('bad body') }, { kind: 'rejected' }],
+    ['the reply info', { result: apiSuccess(info) }, { kind: 'succeeded', value: info }],
+    [
+      'a success without a body',
+      { result: apiSuccess(undefined) },
+      { kind: 'failed', failure: undefined },
+    ],
+    [
+      'an HTTP failure',
+      { result: apiFailure(badResponse) },
+      { kind: 'failed', failure: undefined },
+    ],
+    [
+      'a parse error',
+      { throws: new TypeError('bad body') },
+      { kind: 'failed', failure: undefined },
+    ],
   ])('on %s: checking, then %o', async (_name, outcome, last) => {
     const useCase = fakeUseCase(outcome);
     const holder = new ConsentOtpChecker(useCase);
     const states = await statesOf(holder, { type: 'checkOtp', otp: '0427', paymentTermId: 12 });
-    expect(states).toEqual([{ kind: 'checking' }, last]);
+    expect(states).toEqual([{ kind: 'busy' }, last]);
     expect(useCase.inputs).toEqual([{ otp: '0427', paymentTermId: 12 }]);
   });
 
@@ -113,23 +129,23 @@ describe('ConsentOtpChecker', () => {
       execute: () => new Promise((resolve) => pending.push(resolve)),
     });
     const seen: string[] = [];
-    holder.subscribe(() => seen.push(holder.state.kind));
+    holder.subscribe(() => seen.push(holder.getSnapshot().kind));
     holder.add({ type: 'checkOtp', otp: '1111', paymentTermId: 12 });
     holder.add({ type: 'checkOtp', otp: '2222', paymentTermId: 12 });
     pending[1]?.(apiSuccess(info));
     await Promise.resolve();
     pending[0]?.(apiFailure(badResponse));
     for (let i = 0; i < 5; i++) await Promise.resolve();
-    expect(seen).toEqual(['checking', 'checking', 'accepted', 'rejected']);
+    expect(seen).toEqual(['busy', 'busy', 'succeeded', 'failed']);
   });
 });
 
 describe('PaymentTermsDecliner', () => {
   it.each<[string, Outcome<string | undefined>, unknown]>([
-    ['a reply text', { result: apiSuccess('Declined') }, { kind: 'declined', reply: 'Declined' }],
-    ['no reply text', { result: apiSuccess(undefined) }, { kind: 'declined', reply: '' }],
-    ['an HTTP failure', { result: apiFailure(noMessage) }, { kind: 'declineFailed' }],
-    ['a thrown error', { throws: new Error('boom') }, { kind: 'declineFailed' }],
+    ['a reply text', { result: apiSuccess('Declined') }, { kind: 'succeeded', value: 'Declined' }],
+    ['no reply text', { result: apiSuccess(undefined) }, { kind: 'succeeded', value: '' }],
+    ['an HTTP failure', { result: apiFailure(noMessage) }, { kind: 'failed', failure: undefined }],
+    ['a thrown error', { throws: new Error('boom') }, { kind: 'failed', failure: undefined }],
   ])('on %s: declining, then %o', async (_name, outcome, last) => {
     const useCase = fakeUseCase(outcome);
     const holder = new PaymentTermsDecliner(useCase);
@@ -138,7 +154,7 @@ describe('PaymentTermsDecliner', () => {
       paymentTermId: 12,
       reasons: ['LOW_CREDIT_LIMIT'],
     });
-    expect(states).toEqual([{ kind: 'declining' }, last]);
+    expect(states).toEqual([{ kind: 'busy' }, last]);
     expect(useCase.inputs).toEqual([{ paymentTermId: 12, reasons: ['LOW_CREDIT_LIMIT'] }]);
   });
 });

@@ -1,11 +1,13 @@
 import type { ApiResult } from '../../../net/apiResult';
 import { failureTextC } from '../../../net/failureMessages';
-import { StateHolder } from '../../../ui/shell/stateHolder';
+import { HolderKey } from '../../../ui/shell/holders';
+import { RequestHolder, bareFailure, type RequestState } from '../../../ui/shell/requestHolder';
 import type { ConsentTerms, DeclineRequest, OtpCheckRequest, TermsInfo } from '../data/models';
+import { consentServices } from '../registry';
 
-// Each holder emits its busy state first, then exactly one outcome. The terms loader carries
-// a failure message (the client's message, or the error's text); the other three fail bare,
-// since their screens show nothing for a failure or a fixed text of their own.
+// Each holder emits busy first, then exactly one outcome. The terms loader's failure carries a
+// message (the client's message, or the error's text); the other three fail bare, since their
+// screens show nothing for a failure or a fixed text of their own.
 
 /** What a holder needs of its use case; tests hand in a fake one. */
 interface UseCase<I extends unknown[], T> {
@@ -25,52 +27,40 @@ function requireBody<T>(data: T | undefined): T {
   return data;
 }
 
+const textOrEmpty = (data: string | undefined): string => data ?? '';
+
 export type LoadTermsEvent = { readonly type: 'loadTerms' };
+/** idle → loading (busy) → loaded (succeeded) or load failed (failed, with its message). */
+export type PaymentTermsState = RequestState<ConsentTerms, string>;
 
-export type PaymentTermsState =
-  | { readonly kind: 'idle' }
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'loaded'; readonly terms: ConsentTerms }
-  | { readonly kind: 'loadFailed'; readonly message: string };
-
-export class PaymentTermsLoader extends StateHolder<LoadTermsEvent, PaymentTermsState> {
-  constructor(private readonly fetchTerms: UseCase<[], ConsentTerms | undefined>) {
-    super({ kind: 'idle' });
-  }
-
-  protected async handle(_event: LoadTermsEvent): Promise<void> {
-    this.emit({ kind: 'loading' });
-    try {
-      const result = await this.fetchTerms.execute();
-      if (result.ok) this.emit({ kind: 'loaded', terms: requireBody(result.data) });
-      else this.emit({ kind: 'loadFailed', message: failureTextC(result.error) });
-    } catch (error) {
-      this.emit({ kind: 'loadFailed', message: failureTextC(error) });
-    }
+export class PaymentTermsLoader extends RequestHolder<
+  LoadTermsEvent,
+  ConsentTerms | undefined,
+  ConsentTerms,
+  string
+> {
+  constructor(fetchTerms: UseCase<[], ConsentTerms | undefined>) {
+    super({
+      call: () => fetchTerms.execute(),
+      value: requireBody,
+      onFailure: failureTextC,
+      onError: failureTextC,
+    });
   }
 }
 
 export type SendOtpEvent = { readonly type: 'sendOtp' };
+/** idle → sending → sent (the reply text) or send failed. */
+export type OtpSendState = RequestState<string>;
 
-export type OtpSendState =
-  | { readonly kind: 'idle' }
-  | { readonly kind: 'sending' }
-  | { readonly kind: 'sent'; readonly reply: string }
-  | { readonly kind: 'sendFailed' };
-
-export class ConsentOtpSender extends StateHolder<SendOtpEvent, OtpSendState> {
-  constructor(private readonly sendOtp: UseCase<[], string | undefined>) {
-    super({ kind: 'idle' });
-  }
-
-  protected async handle(_event: SendOtpEvent): Promise<void> {
-    this.emit({ kind: 'sending' });
-    try {
-      const result = await this.sendOtp.execute();
-      this.emit(result.ok ? { kind: 'sent', reply: result.data ?? '' } : { kind: 'sendFailed' });
-    } catch {
-      this.emit({ kind: 'sendFailed' });
-    }
+export class ConsentOtpSender extends RequestHolder<SendOtpEvent, string | undefined, string> {
+  constructor(sendOtp: UseCase<[], string | undefined>) {
+    super({
+      call: () => sendOtp.execute(),
+      value: textOrEmpty,
+      onFailure: bareFailure,
+      onError: bareFailure,
+    });
   }
 }
 
@@ -79,31 +69,21 @@ export type CheckOtpEvent = {
   readonly otp: string;
   readonly paymentTermId: number;
 };
+/** idle → checking → accepted (the reply) or rejected; a reply without a body is rejected. */
+export type OtpCheckState = RequestState<TermsInfo>;
 
-export type OtpCheckState =
-  | { readonly kind: 'idle' }
-  | { readonly kind: 'checking' }
-  | { readonly kind: 'accepted'; readonly info: TermsInfo }
-  | { readonly kind: 'rejected' };
-
-export class ConsentOtpChecker extends StateHolder<CheckOtpEvent, OtpCheckState> {
-  constructor(private readonly checkOtp: UseCase<[OtpCheckRequest], TermsInfo | undefined>) {
-    super({ kind: 'idle' });
-  }
-
-  protected async handle(event: CheckOtpEvent): Promise<void> {
-    this.emit({ kind: 'checking' });
-    try {
-      const result = await this.checkOtp.execute({
-        otp: event.otp,
-        paymentTermId: event.paymentTermId,
-      });
-      this.emit(
-        result.ok ? { kind: 'accepted', info: requireBody(result.data) } : { kind: 'rejected' },
-      );
-    } catch {
-      this.emit({ kind: 'rejected' });
-    }
+export class ConsentOtpChecker extends RequestHolder<
+  CheckOtpEvent,
+  TermsInfo | undefined,
+  TermsInfo
+> {
+  constructor(checkOtp: UseCase<[OtpCheckRequest], TermsInfo | undefined>) {
+    super({
+      call: (event) => checkOtp.execute({ otp: event.otp, paymentTermId: event.paymentTermId }),
+      value: requireBody,
+      onFailure: bareFailure,
+      onError: bareFailure,
+    });
   }
 }
 
@@ -112,30 +92,45 @@ export type DeclineEvent = {
   readonly paymentTermId: number;
   readonly reasons: readonly string[];
 };
+/** idle → declining → declined (the reply text) or decline failed. */
+export type DeclineState = RequestState<string>;
 
-export type DeclineState =
-  | { readonly kind: 'idle' }
-  | { readonly kind: 'declining' }
-  | { readonly kind: 'declined'; readonly reply: string }
-  | { readonly kind: 'declineFailed' };
-
-export class PaymentTermsDecliner extends StateHolder<DeclineEvent, DeclineState> {
-  constructor(private readonly decline: UseCase<[DeclineRequest], string | undefined>) {
-    super({ kind: 'idle' });
-  }
-
-  protected async handle(event: DeclineEvent): Promise<void> {
-    this.emit({ kind: 'declining' });
-    try {
-      const result = await this.decline.execute({
-        paymentTermId: event.paymentTermId,
-        reasons: [...event.reasons],
-      });
-      this.emit(
-        result.ok ? { kind: 'declined', reply: result.data ?? '' } : { kind: 'declineFailed' },
-      );
-    } catch {
-      this.emit({ kind: 'declineFailed' });
-    }
+export class PaymentTermsDecliner extends RequestHolder<DeclineEvent, string | undefined, string> {
+  constructor(decline: UseCase<[DeclineRequest], string | undefined>) {
+    super({
+      call: (event) =>
+        decline.execute({ paymentTermId: event.paymentTermId, reasons: [...event.reasons] }),
+      value: textOrEmpty,
+      onFailure: bareFailure,
+      onError: bareFailure,
+    });
   }
 }
+
+/** The four holders the consent shell keeps above its navigator, made on first lookup. */
+export const consentHolderKeys = {
+  otpSender: new HolderKey(
+    'ConsentOtpSender',
+    () => new ConsentOtpSender(consentServices.useCase('sendOtp')),
+  ),
+  otpChecker: new HolderKey(
+    'ConsentOtpChecker',
+    () => new ConsentOtpChecker(consentServices.useCase('checkOtp')),
+  ),
+  termsLoader: new HolderKey(
+    'PaymentTermsLoader',
+    () => new PaymentTermsLoader(consentServices.useCase('fetchPaymentTerms')),
+  ),
+  decliner: new HolderKey(
+    'PaymentTermsDecliner',
+    () => new PaymentTermsDecliner(consentServices.useCase('declinePaymentTerms')),
+  ),
+} as const;
+
+/** In the order the shell provides them. */
+export const consentShellHolders = [
+  consentHolderKeys.otpSender,
+  consentHolderKeys.otpChecker,
+  consentHolderKeys.termsLoader,
+  consentHolderKeys.decliner,
+] as const;

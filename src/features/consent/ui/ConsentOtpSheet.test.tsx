@@ -9,18 +9,22 @@ import { HolderScope } from '../../../ui/shell/holders';
 import { FeatureNavigatorKey, StackNavigator, useNavigator } from '../../../ui/shell/navigator';
 import { consentAssets } from '../assets';
 import type { CheckConsentOtpUseCase, SendConsentOtpUseCase } from '../data/useCases';
-import { consentKeys } from '../keys';
-import { consentShellHolders } from '../state/holderKeys';
+import { consentServices } from '../registry';
+import { consentShellHolders } from '../state/holders';
 import { showConsentOtpSheet } from './ConsentOtpSheet';
+import { ConsentValuesContext } from './consentValues';
 
 const sendOtp = { execute: vi.fn(() => Promise.resolve(apiSuccess('OTP sent'))) };
+// Checks never come back: a test sees the sheet while a check is under way.
+const checkOtp = { execute: vi.fn(() => new Promise(() => undefined)) };
 
 beforeAll(() => {
-  serviceRegistry.register(consentKeys.sendOtp, sendOtp as unknown as SendConsentOtpUseCase);
-  serviceRegistry.register(consentKeys.checkOtp, {
-    execute: () => new Promise(() => undefined),
-  } as unknown as CheckConsentOtpUseCase);
+  const keys = consentServices.useCaseKeys;
+  serviceRegistry.register(keys.sendOtp, sendOtp as unknown as SendConsentOtpUseCase);
+  serviceRegistry.register(keys.checkOtp, checkOtp as unknown as CheckConsentOtpUseCase);
 });
+
+const values = { hostUrl: 'http://127.0.0.1:1/', apiHeaders: {}, userPhoneNumber: '9876543210' };
 
 afterEach(() => {
   cleanup();
@@ -43,11 +47,13 @@ async function openSheet() {
   });
   const key = new FeatureNavigatorKey();
   render(
-    <AssetPackageProvider value={consentAssets}>
-      <HolderScope holders={consentShellHolders}>
-        <StackNavigator navigatorKey={key} initialRoute="home" routeFactory={() => <Opener />} />
-      </HolderScope>
-    </AssetPackageProvider>,
+    <ConsentValuesContext.Provider value={values}>
+      <AssetPackageProvider value={consentAssets}>
+        <HolderScope holders={consentShellHolders}>
+          <StackNavigator navigatorKey={key} initialRoute="home" routeFactory={() => <Opener />} />
+        </HolderScope>
+      </AssetPackageProvider>
+    </ConsentValuesContext.Provider>,
   );
   act(() => {
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
@@ -65,7 +71,7 @@ async function openSheet() {
 const BLUE = brandBlue;
 const GREY = mutedGrey;
 const resend = () => screen.getByRole('button', { name: 'Resend OTP' });
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('"Resend OTP"', () => {
   it('asks again at once, then ignores taps for five seconds', async () => {
@@ -79,14 +85,14 @@ describe('"Resend OTP"', () => {
     expect(sendOtp.execute).toHaveBeenCalledTimes(2);
 
     // Blue until the first second passes, grey to the end, and deaf throughout.
-    tick(999);
+    await tick(999);
     fireEvent.click(resend());
-    tick(1);
+    await tick(1);
     expect(resend().style.color).toBe(GREY);
-    tick(3000);
+    await tick(3000);
     fireEvent.click(resend());
     expect(resend().style.color).toBe(GREY);
-    tick(1000);
+    await tick(1000);
     expect(resend().style.color).toBe(BLUE);
     expect(sendOtp.execute).toHaveBeenCalledTimes(2);
 
@@ -102,7 +108,7 @@ describe('"Resend OTP"', () => {
 
     fireEvent.click(resend());
     fireEvent.click(resend());
-    tick(2000);
+    await tick(2000);
     fireEvent.click(resend());
     const started = setIntervalSpy.mock.results.map((r) => r.value as unknown);
     expect(started).toHaveLength(1);
@@ -113,5 +119,22 @@ describe('"Resend OTP"', () => {
     });
     expect(screen.queryByRole('button', { name: 'Resend OTP' })).toBeNull();
     expect(clearIntervalSpy).toHaveBeenCalledWith(started[0]);
+  });
+});
+
+describe('"Submit"', () => {
+  it('sends one check however often it is tapped while the check is under way', async () => {
+    checkOtp.execute.mockClear();
+    const { events } = await openSheet();
+    expect(screen.getByText('OTP sent to 9876543210')).toBeTruthy();
+    const field = screen.getByRole('textbox', { name: 'OTP' });
+    fireEvent.change(field, { target: { value: '1234' } });
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    expect(checkOtp.execute).toHaveBeenCalledTimes(1);
+    expect(submit.getAttribute('aria-busy')).toBe('true');
+    expect(events().filter((name) => name === 'v1_submit_btn')).toHaveLength(1);
   });
 });

@@ -1,6 +1,5 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useEffect, useRef, useState } from 'react';
-import { consentHostValues } from '../../../host/hostValues';
 import {
   alertRed,
   brandBlue,
@@ -11,12 +10,12 @@ import {
 import { KindButton, NimaButtonType } from '../../../ui/design/KindButton';
 import { SheetFrame } from '../../../ui/design/SheetFrame';
 import { textStyle } from '../../../ui/design/typeScale';
-import { useHolder } from '../../../ui/shell/holders';
+import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
 import { useNavigator, useStackEntryId, type Navigator } from '../../../ui/shell/navigator';
-import { useHolderListener, useHolderState } from '../../../ui/shell/stateHolder';
-import { consentHolderKeys } from '../state/holderKeys';
-import { consentEvents } from './analytics';
+import { consentEvents } from '../analytics';
+import { consentHolderKeys } from '../state/holders';
 import { showConsentResultSheet } from './ConsentResultSheet';
+import { useConsentValues } from './consentValues';
 import { StickyBottomBar } from './StickyBottomBar';
 
 export const OTP_LENGTH = 4;
@@ -34,10 +33,13 @@ export const SHORT_OTP_TEXT = 'Please enter 4 digit OTP';
 export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
   const navigator = useNavigator();
   const entryId = useStackEntryId();
+  const { userPhoneNumber } = useConsentValues();
   const sender = useHolder(consentHolderKeys.otpSender);
   const checker = useHolder(consentHolderKeys.otpChecker);
-  // The form follows every state of the check, though it shows none of them itself.
-  useHolderState(checker);
+  // The form follows every state of the check and of the sending: while either request is
+  // under way, its control says so and takes no taps.
+  const checking = useHolderState(checker).kind === 'busy';
+  const sending = useHolderState(sender).kind === 'busy';
 
   const [otp, setOtp] = useState('');
   const [showError, setShowError] = useState(false);
@@ -45,20 +47,20 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
   const [resendCountdown, setResendCountdown] = useState(RESEND_COUNTDOWN_START);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  useHolderListener(checker, (state) => {
-    if (state.kind === 'accepted') {
+  useHolderEffect(checker, (state) => {
+    if (state.kind === 'succeeded') {
       navigator.remove(entryId);
-      showConsentResultSheet(navigator, state.info);
-    } else if (state.kind === 'rejected') {
+      showConsentResultSheet(navigator, state.value);
+    } else if (state.kind === 'failed') {
       setErrorText(WRONG_OTP_TEXT);
       setShowError(true);
     }
   });
 
-  useEffect(() => {
+  useOnMount(() => {
     sender.add({ type: 'sendOtp' });
     consentEvents.otpSheetView();
-  }, [sender]);
+  });
 
   useEffect(
     () => () => {
@@ -75,6 +77,8 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
   };
 
   const submit = () => {
+    // A second tap while the code is being checked would send it twice.
+    if (checker.isBusy) return;
     if (otp.length === OTP_LENGTH) {
       checker.add({ type: 'checkOtp', otp, paymentTermId });
       consentEvents.submit();
@@ -84,9 +88,9 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
     }
   };
 
-  const resendActive = resendCountdown === RESEND_COUNTDOWN_START;
+  const resendActive = resendCountdown === RESEND_COUNTDOWN_START && !sending;
   const resend = () => {
-    if (countdownTimer.current !== null || !resendActive) return;
+    if (countdownTimer.current !== null || !resendActive || sender.isBusy) return;
     consentEvents.resend();
     sender.add({ type: 'sendOtp' });
     setShowError(false);
@@ -116,7 +120,7 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
             className="consent-otp__phone"
             style={textStyle('regular', 14, { color: successGreen })}
           >
-            OTP sent to {consentHostValues.userPhoneNumber ?? ''}
+            OTP sent to {userPhoneNumber ?? ''}
           </p>
           <OTPInput
             maxLength={OTP_LENGTH}
@@ -154,6 +158,7 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
             type="button"
             className="consent-otp__resend"
             aria-disabled={!resendActive || undefined}
+            aria-busy={sending || undefined}
             onClick={resend}
             style={textStyle('medium', 14, { color: resendActive ? brandBlue : mutedGrey })}
           >
@@ -161,16 +166,26 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
           </button>
         </div>
         <StickyBottomBar>
-          <KindButton label="Submit" type={NimaButtonType.PRIMARY} onPress={submit} />
+          <KindButton
+            label="Submit"
+            type={NimaButtonType.PRIMARY}
+            busy={checking}
+            onPress={submit}
+          />
         </StickyBottomBar>
       </div>
     </SheetFrame>
   );
 }
 
-export function showConsentOtpSheet(navigator: Navigator, paymentTermId: number): number {
+export function showConsentOtpSheet(
+  navigator: Navigator,
+  paymentTermId: number,
+  onRemoved?: () => void,
+): number {
   return navigator.showSheet(<ConsentOtpSheet paymentTermId={paymentTermId} />, {
     title: OTP_SHEET_TITLE,
     transparent: true,
+    onRemoved,
   });
 }

@@ -5,7 +5,7 @@ import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { textStyle } from '../../../ui/design/typeScale';
 import type { Navigator } from '../../../ui/shell/navigator';
 import type { TermsInfo } from '../data/models';
-import { consentEvents } from './analytics';
+import { consentEvents } from '../analytics';
 
 /** The outcome of the consignor's answer; its one action leaves the feature. */
 export function ConsentResultSheet({ info }: { info: TermsInfo }) {

@@ -2,18 +2,21 @@ import { useEffect } from 'react';
 import { MissingHandlerError } from '../../../host/errors';
 import { FLUTTER_CHANNEL, activityChannel, flutterChannel } from '../../../host/channels';
 import { closeModule, setSystemUiStyle } from '../../../host/platform';
-import { DARK_SYSTEM_UI } from '../../../host/startSequences';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
-import { consentEvents } from './analytics';
+import { useOnMount } from '../../../ui/shell/holders';
+import { DARK_SYSTEM_UI } from '../../../ui/shell/systemBars';
+import { consentEvents } from '../analytics';
 import { ConsentTermsView } from './ConsentTermsView';
 import './consent.css';
 
 /** The consent feature's one screen: a back control over the proposed terms. */
 export function ConsentScreen() {
-  useEffect(() => {
+  useOnMount(() => {
     setSystemUiStyle(DARK_SYSTEM_UI);
     // The host starts a screen of its own; its outcome is acknowledged and otherwise unused.
     activityChannel.invokeMethod('START_ACTIVITY_FOR_RESULT', {}).catch(() => undefined);
+  });
+  useEffect(() => {
     flutterChannel.setMethodCallHandler((method) => {
       if (method === 'ON_ACTIVITY_RESULT') return null;
       throw new MissingHandlerError(FLUTTER_CHANNEL, method);

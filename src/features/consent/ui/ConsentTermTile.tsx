@@ -1,5 +1,5 @@
 import { mutedGrey } from '../../../ui/design/colours';
-import { consentStripTone } from '../../../ui/design/tones';
+import { consentStripTone } from '../model/stripTone';
 import { textStyle } from '../../../ui/design/typeScale';
 import type { ConsentTerm } from '../data/models';
 

@@ -1,18 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { closeModule } from '../../../host/platform';
 import { alertRed } from '../../../ui/design/colours';
 import { showErrorToast } from '../../../ui/design/ErrorToast';
 import { KindButton, NimaButtonType } from '../../../ui/design/KindButton';
 import { textStyle } from '../../../ui/design/typeScale';
-import { useHolder } from '../../../ui/shell/holders';
+import { useHolder, useHolderEffect, useHolderState } from '../../../ui/shell/holders';
 import { useNavigator } from '../../../ui/shell/navigator';
-import { useHolderListener } from '../../../ui/shell/stateHolder';
-import type { ConsentTerms } from '../data/models';
-import { consentHolderKeys } from '../state/holderKeys';
-import { consentEvents } from './analytics';
+import { consentEvents } from '../analytics';
+import { consentHolderKeys } from '../state/holders';
 import { showConsentOtpSheet } from './ConsentOtpSheet';
 import { showConsentResultSheet } from './ConsentResultSheet';
 import { ConsentTermTile } from './ConsentTermTile';
+import { consentToast } from './errorToast';
 import { showDeclineReasonsSheet } from './DeclineReasonsSheet';
 import { StickyBottomBar } from './StickyBottomBar';
 import { TermDefinitionItem } from './TermDefinitionItem';
@@ -27,34 +26,39 @@ export const CONSENT_INTRO =
 export function ConsentTermsView() {
   const navigator = useNavigator();
   const loader = useHolder(consentHolderKeys.termsLoader);
-  const [terms, setTerms] = useState<ConsentTerms | undefined>(undefined);
-  const [loaded, setLoaded] = useState(false);
+  const state = useHolderState(loader);
+  const terms = state.kind === 'succeeded' ? state.value : undefined;
+  // Set while an OTP sheet stands on the stack: a second "I Accept" would stack another sheet
+  // and ask for a second code, which voids the one already sent.
+  const otpSheet = useRef<number | null>(null);
 
-  useHolderListener(loader, (state) => {
-    if (state.kind === 'loaded') {
-      setLoaded(true);
-      setTerms(state.terms);
-      if (state.terms.status) showConsentResultSheet(navigator, state.terms.status);
-    } else if (state.kind === 'loadFailed') {
-      showErrorToast('consent', state.message);
+  useHolderEffect(loader, (next) => {
+    if (next.kind === 'succeeded') {
+      if (next.value.status) showConsentResultSheet(navigator, next.value.status);
+    } else if (next.kind === 'failed') {
+      showErrorToast(consentToast, next.failure);
     }
   });
 
-  // Declared after the listener, so the listener is in place before the first state.
+  // Declared after the reaction, so it listens before the first state. The terms load once
+  // per screen: a second mount finds the loader busy or done.
   useEffect(() => {
-    loader.add({ type: 'loadTerms' });
+    if (loader.getSnapshot().kind === 'idle') loader.add({ type: 'loadTerms' });
   }, [loader]);
 
   const paymentTermId = terms?.paymentTermId ?? 0;
 
   const accept = () => {
+    if (otpSheet.current !== null) return;
     consentEvents.accept();
-    showConsentOtpSheet(navigator, paymentTermId);
+    otpSheet.current = showConsentOtpSheet(navigator, paymentTermId, () => {
+      otpSheet.current = null;
+    });
   };
 
   const decline = () => {
     consentEvents.decline();
-    const reasons = loaded ? terms?.declineReasons : undefined;
+    const reasons = terms?.declineReasons;
     if (reasons && reasons.length > 0) showDeclineReasonsSheet(navigator, reasons, paymentTermId);
     else closeModule();
   };

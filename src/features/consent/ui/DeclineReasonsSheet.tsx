@@ -4,12 +4,11 @@ import { alertRed, lightGrey } from '../../../ui/design/colours';
 import { KindButton, NimaButtonType } from '../../../ui/design/KindButton';
 import { SheetFrame } from '../../../ui/design/SheetFrame';
 import { textStyle } from '../../../ui/design/typeScale';
-import { useHolder } from '../../../ui/shell/holders';
+import { useHolder, useHolderEffect, useHolderState } from '../../../ui/shell/holders';
 import type { Navigator } from '../../../ui/shell/navigator';
-import { useHolderListener } from '../../../ui/shell/stateHolder';
+import { consentEvents } from '../analytics';
 import type { DeclineReason } from '../data/models';
-import { consentHolderKeys } from '../state/holderKeys';
-import { consentEvents } from './analytics';
+import { consentHolderKeys, type DeclineState } from '../state/holders';
 import { StickyBottomBar } from './StickyBottomBar';
 
 export const DECLINE_SHEET_TITLE = 'Select reason for declining';
@@ -19,20 +18,25 @@ interface DeclineReasonsSheetProps {
   paymentTermId: number;
 }
 
+/** Busy, or declined and closing: either way another tap must not send a second decline. */
+const acceptsTaps = (kind: DeclineState['kind']) => kind === 'idle' || kind === 'failed';
+
 /** One reason is picked, then the decline is sent; a sent decline leaves the feature. */
 export function DeclineReasonsSheet({ reasons, paymentTermId }: DeclineReasonsSheetProps) {
   const decliner = useHolder(consentHolderKeys.decliner);
+  const declining = !acceptsTaps(useHolderState(decliner).kind);
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const group = useId();
 
   // A failed decline changes nothing: the choice stays and the button can be tapped again.
-  useHolderListener(decliner, (state) => {
-    if (state.kind === 'declined') closeModule();
+  useHolderEffect(decliner, (state) => {
+    if (state.kind === 'succeeded') closeModule();
   });
 
   const declineAgreement = () => {
     const reason = reasons[selectedIndex];
-    if (!reason) return;
+    // One decline at a time, read from the holder itself: a double tap lands before a redraw.
+    if (!reason || !acceptsTaps(decliner.getSnapshot().kind)) return;
     consentEvents.declineAgreement(reason.displayText);
     decliner.add({ type: 'decline', paymentTermId, reasons: [reason.value ?? ''] });
   };
@@ -68,6 +72,7 @@ export function DeclineReasonsSheet({ reasons, paymentTermId }: DeclineReasonsSh
           <KindButton
             label="Decline Agreement"
             type={NimaButtonType.PRIMARY}
+            busy={declining}
             onPress={declineAgreement}
           />
         </StickyBottomBar>

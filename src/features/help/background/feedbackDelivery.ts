@@ -1,3 +1,4 @@
+import { PlatformError } from '../../../host/errors';
 import { composeUrl } from '../../../net/compose';
 import { HELP_PATHS } from '../data/helpApi';
 
@@ -8,9 +9,29 @@ export interface FeedbackTaskInput {
   readonly url: string;
 }
 
-export class TaskInputError extends Error {
+/**
+ * Why a delivery failed, as the error reply's code tells the host's scheduler: whether a retry
+ * can help is in the code (and, for a status, in the details).
+ */
+export const DELIVERY_FAILURE = {
+  /** The input can never be delivered; retrying will not help. */
+  badInput: 'badInput',
+  /** The request could not be made or was cut off; a retry may help. */
+  network: 'network',
+  /** The server answered with a status other than 2xx; details say which and if retrying helps. */
+  httpStatus: 'httpStatus',
+} as const;
+
+export class TaskInputError extends PlatformError {
   override readonly name = 'TaskInputError';
+
+  constructor(message: string) {
+    super(DELIVERY_FAILURE.badInput, message, { retryable: false });
+  }
 }
+
+/** 5xx and 429 are the server's passing trouble; other statuses will not change on a retry. */
+const isRetryableStatus = (status: number) => status >= 500 || status === 429;
 
 const KEYS = ['ticketId', 'request', 'token', 'url'] as const;
 
@@ -47,7 +68,8 @@ export function readFeedbackTaskInput(input: unknown): FeedbackTaskInput {
 
 /**
  * Delivers one ticket's feedback: a form-encoded PUT with the host's token, outside the
- * feature's client and its headers. Any completed request is a success, whatever its status.
+ * feature's client and its headers. Only a 2xx reply is a success; anything else fails the
+ * task with a code that tells the host whether to retry, so no feedback is lost silently.
  */
 export async function FeedbackDeliveryTask(
   input: unknown,
@@ -55,17 +77,34 @@ export async function FeedbackDeliveryTask(
 ): Promise<true> {
   const task = readFeedbackTaskInput(input);
   const address = composeUrl(task.url, HELP_PATHS.feedback(task.ticketId));
-  const response = await send(address, {
-    method: 'PUT',
-    headers: {
-      token: task.token,
-      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-    },
-    body: new URLSearchParams({ value: task.request }).toString(),
-    credentials: 'omit',
-    redirect: 'follow',
-  });
+  let response: Response;
+  try {
+    response = await send(address, {
+      method: 'PUT',
+      headers: {
+        token: task.token,
+        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      },
+      body: new URLSearchParams({ value: task.request }).toString(),
+      credentials: 'omit',
+      redirect: 'follow',
+    });
+  } catch (error) {
+    // The token travels in a header, never in the message: the error names the failure only.
+    throw new PlatformError(
+      DELIVERY_FAILURE.network,
+      `The feedback request could not be made: ${error instanceof Error ? error.name : 'error'}`,
+      { retryable: true },
+    );
+  }
   // The reply is not read; releasing its body frees the connection at once.
   await response.body?.cancel().catch(() => undefined);
+  if (response.status < 200 || response.status > 299) {
+    throw new PlatformError(
+      DELIVERY_FAILURE.httpStatus,
+      `The server answered the feedback with status ${response.status}`,
+      { status: response.status, retryable: isRetryableStatus(response.status) },
+    );
+  }
   return true;
 }

@@ -20,7 +20,8 @@ export const HELP_PATHS = {
 export class HelpApi {
   constructor(
     private readonly client: ApiClient,
-    private readonly baseUrl: string,
+    /** Read when each request is sent. */
+    private readonly baseUrl: () => string,
   ) {}
 
   listTickets(page: number, size: number): Promise<HttpResponseValue<TicketListResponse>> {
@@ -31,7 +32,7 @@ export class HelpApi {
         query: { page, size },
         reply: { type: 'json', parse: (body) => TicketListResponse.parse(body) },
       },
-      this.baseUrl,
+      this.baseUrl(),
     );
   }
 
@@ -43,7 +44,7 @@ export class HelpApi {
         body: ticketFeedbackBody(request),
         reply: { type: 'json', parse: (body) => TicketFeedbackResponse.parse(body) },
       },
-      this.baseUrl,
+      this.baseUrl(),
     );
   }
 
@@ -55,7 +56,7 @@ export class HelpApi {
         query: { keys: keys.join(',') },
         reply: { type: 'json', parse: (body) => FileBulkViewResponse.parse(body) },
       },
-      this.baseUrl,
+      this.baseUrl(),
     );
   }
 }

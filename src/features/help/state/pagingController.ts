@@ -1,3 +1,5 @@
+import { Store } from '../../../ui/shell/holder';
+
 /**
  * The paging contract of the tickets list: page 0 first; the next page when the item three
  * before the end is built, once per loaded page; a page shorter than the page size is the last.
@@ -20,13 +22,10 @@ export type PageFetcher<T> = (key: number) => Promise<readonly T[]>;
 /** How many items before the end the next page is asked for. */
 const PREFETCH_DISTANCE = 3;
 
-export class PagingController<T> {
-  private current: PagingState<T> = { kind: 'loadingFirstPage' };
-  private readonly listeners = new Set<() => void>();
+export class PagingController<T> extends Store<PagingState<T>> {
   /** Bumped on every reset, so replies for a dropped list are ignored. */
   private generation = 0;
   private started = false;
-  private disposed = false;
   private scheduled: number | null = null;
 
   constructor(
@@ -35,14 +34,13 @@ export class PagingController<T> {
     private readonly afterFrame: (run: () => void) => number = (run) => requestAnimationFrame(run),
     private readonly cancelFrame: (handle: number) => void = (handle) =>
       cancelAnimationFrame(handle),
-  ) {}
+  ) {
+    super({ kind: 'loadingFirstPage' });
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): PagingState<T> => this.current;
+  private get current(): PagingState<T> {
+    return this.getSnapshot();
+  }
 
   /** Asks for the first page once; later calls do nothing. */
   start(): void {
@@ -88,10 +86,8 @@ export class PagingController<T> {
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  protected override onDispose(): void {
     this.cancelScheduled();
-    this.listeners.clear();
   }
 
   private cancelScheduled(): void {
@@ -100,6 +96,7 @@ export class PagingController<T> {
   }
 
   private load(key: number): void {
+    if (this.isDisposed) return;
     const generation = this.generation;
     let request: Promise<readonly T[]>;
     try {
@@ -129,11 +126,5 @@ export class PagingController<T> {
     const before = this.current;
     if (key === 0 || before.kind !== 'items') this.set({ kind: 'firstPageError', error });
     else this.set({ ...before, next: { kind: 'error', key, error } });
-  }
-
-  private set(state: PagingState<T>): void {
-    if (this.disposed) return;
-    this.current = state;
-    for (const listener of [...this.listeners]) listener();
   }
 }

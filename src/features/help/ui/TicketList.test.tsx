@@ -2,25 +2,23 @@ import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { installPlatformHandler } from '../../../host/platform';
 import { installFakeHost } from '../../../host/testBridge';
-import type { HelpTicket } from '../data/models';
-import type { PagingController } from '../state/pagingController';
-import { TicketList } from './TicketList';
+import { TicketList, type TicketListPages } from './TicketList';
 
 describe('TicketList', () => {
   it('reloads on resume only after the user left through it, and stops listening when it goes', async () => {
     const host = installFakeHost();
     installPlatformHandler(document);
     const refresh = vi.fn();
-    const loading = { kind: 'loadingFirstPage' } as const;
-    const controller = {
+    const loading = { title: undefined, list: { kind: 'loadingFirstPage' } } as const;
+    const pages = {
       subscribe: () => () => undefined,
       getSnapshot: () => loading,
       refresh,
-    } as unknown as PagingController<HelpTicket>;
+    } as unknown as TicketListPages;
     let reloadOnResume = false;
     const view = render(
       <TicketList
-        controller={controller}
+        pages={pages}
         getReloadOnResume={() => reloadOnResume}
         setReloadOnResume={(value) => (reloadOnResume = value)}
       />,

@@ -1,16 +1,22 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { onLifecycleChange } from '../../../host/platform';
 import { textStyle } from '../../../ui/design/typeScale';
 import { mutedGrey } from '../../../ui/design/colours';
-import type { HelpTicket } from '../data/models';
-import type { PagingController } from '../state/pagingController';
+import { useHolderState } from '../../../ui/shell/holders';
+import type { TicketPages } from '../state/ticketPages';
 import { NoTicketsView } from './NoTicketsView';
 import { RefreshIcon } from './RefreshIcon';
 import { TicketCard } from './TicketCard';
 
+/** What the list needs of the tickets holder. */
+export type TicketListPages = Pick<
+  TicketPages,
+  'subscribe' | 'getSnapshot' | 'refresh' | 'retry' | 'onItemBuilt'
+>;
+
 interface TicketListProps {
-  controller: PagingController<HelpTicket>;
+  pages: TicketListPages;
   getReloadOnResume: () => boolean;
   setReloadOnResume: (value: boolean) => void;
 }
@@ -19,22 +25,22 @@ function Progress({ label }: { label: string }) {
   return <div className="help-progress" role="progressbar" aria-label={label} />;
 }
 
-/** Tells the controller an item was built, once it is on screen. */
+/** Tells the pages an item was built, once it is on screen. */
 function BuiltItem({
   index,
-  controller,
+  pages,
   children,
 }: {
   index: number;
-  controller: PagingController<HelpTicket>;
+  pages: TicketListPages;
   children: React.ReactNode;
 }) {
-  useEffect(() => controller.onItemBuilt(index), [controller, index]);
+  useEffect(() => pages.onItemBuilt(index), [pages, index]);
   return <div className="ticket-list__item">{children}</div>;
 }
 
-export function TicketList({ controller, getReloadOnResume, setReloadOnResume }: TicketListProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+export function TicketList({ pages, getReloadOnResume, setReloadOnResume }: TicketListProps) {
+  const state = useHolderState(pages).list;
 
   // Coming back from a host screen the user was sent to reloads from the first page.
   useEffect(
@@ -42,9 +48,9 @@ export function TicketList({ controller, getReloadOnResume, setReloadOnResume }:
       onLifecycleChange((lifecycle) => {
         if (lifecycle !== 'resumed' || !getReloadOnResume()) return;
         setReloadOnResume(false);
-        controller.refresh();
+        pages.refresh();
       }),
-    [controller, getReloadOnResume, setReloadOnResume],
+    [pages, getReloadOnResume, setReloadOnResume],
   );
 
   switch (state.kind) {
@@ -70,7 +76,7 @@ export function TicketList({ controller, getReloadOnResume, setReloadOnResume }:
           >
             {'The application has encountered an unknown error.\nPlease try again later.'}
           </p>
-          <button type="button" className="help-retry-button" onClick={() => controller.retry()}>
+          <button type="button" className="help-retry-button" onClick={() => pages.retry()}>
             <RefreshIcon />
             <span style={textStyle('medium', 16, { color: 'inherit' })}>Try Again</span>
           </button>
@@ -86,7 +92,7 @@ export function TicketList({ controller, getReloadOnResume, setReloadOnResume }:
           initialItemCount={Math.min(items.length, 4)}
           computeItemKey={(index, ticket) => `${index}:${ticket.tId}`}
           itemContent={(index, ticket) => (
-            <BuiltItem index={index} controller={controller}>
+            <BuiltItem index={index} pages={pages}>
               <TicketCard ticket={ticket} position={index} setReloadOnResume={setReloadOnResume} />
             </BuiltItem>
           )}
@@ -98,7 +104,7 @@ export function TicketList({ controller, getReloadOnResume, setReloadOnResume }:
                   <button
                     type="button"
                     className="help-next-page-error"
-                    onClick={() => controller.retry()}
+                    onClick={() => pages.retry()}
                   >
                     <span style={textStyle('regular', 14, { color: 'inherit' })}>
                       Something went wrong. Tap to try again.

@@ -1,26 +1,21 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { analyticsSenders } from '../../../host/analytics';
-import { marketplaceHostBridge } from '../../../host/hostBridge';
-import { requestKinds } from '../../../host/hostRequest';
+import { useCallback, useEffect, useRef } from 'react';
 import { closeModule, setSystemUiStyle } from '../../../host/platform';
-import { DARK_SYSTEM_UI } from '../../../host/startSequences';
-import { serviceRegistry } from '../../../net/serviceRegistry';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { textStyle } from '../../../ui/design/typeScale';
-import { helpKeys } from '../keys';
+import { useHolderState, useOwnedHolder } from '../../../ui/shell/holders';
+import { DARK_SYSTEM_UI } from '../../../ui/shell/systemBars';
+import { helpEvents } from '../analytics';
+import { helpHostBridge, helpRequests } from '../host';
+import { helpServices } from '../registry';
 import { TicketPages } from '../state/ticketPages';
 import { TicketList } from './TicketList';
 import './help.css';
 
 export function TicketsScreen({ pages: handedOver }: { pages?: TicketPages }) {
-  // The first page is asked for before this screen first renders: nothing waits for a mount.
-  const [pages] = useState(() => {
-    const own = handedOver ?? new TicketPages(serviceRegistry.get(helpKeys.fetchTickets));
-    own.controller.start();
-    return own;
-  });
-  const { controller } = pages;
-  const screenTitle = useSyncExternalStore(pages.subscribeTitle, pages.getTitle);
+  const pages = useOwnedHolder(
+    () => handedOver ?? new TicketPages(helpServices.useCase('fetchTickets')),
+  );
+  const { title } = useHolderState(pages);
   const reloadOnResume = useRef(false);
   const getReloadOnResume = useCallback(() => reloadOnResume.current, []);
   const setReloadOnResume = useCallback((value: boolean) => {
@@ -28,18 +23,21 @@ export function TicketsScreen({ pages: handedOver }: { pages?: TicketPages }) {
   }, []);
 
   useEffect(() => {
+    // Starting is idempotent: pages handed over are already on their way.
+    pages.start();
+  }, [pages]);
+  useEffect(() => {
     setSystemUiStyle(DARK_SYSTEM_UI);
   }, []);
-  useEffect(() => () => pages.dispose(), [pages]);
 
   const back = () => {
-    analyticsSenders.help('top_nav', 'v1_back_btn');
+    helpEvents.back();
     closeModule();
   };
   const needHelp = () => {
-    analyticsSenders.help('tickets_list', 'v1_need_help');
+    helpEvents.needHelp();
     setReloadOnResume(true);
-    marketplaceHostBridge.notify(requestKinds.openNeedHelpPage, { at: '', ad: null });
+    helpHostBridge.notify(helpRequests.openNeedHelpPage);
   };
 
   return (
@@ -49,12 +47,12 @@ export function TicketsScreen({ pages: handedOver }: { pages?: TicketPages }) {
           <PackageSvg path="assets/images/arrow_back.svg" width={24} height={24} />
         </button>
         <h1 className="help-title" style={textStyle('semibold', 18)}>
-          {screenTitle ?? ''}
+          {title ?? ''}
         </h1>
       </header>
       <main className="tickets-screen__body">
         <TicketList
-          controller={controller}
+          pages={pages}
           getReloadOnResume={getReloadOnResume}
           setReloadOnResume={setReloadOnResume}
         />

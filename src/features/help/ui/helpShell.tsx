@@ -1,15 +1,17 @@
 import '../../../ui/design/fonts';
 import { FeatureShell } from '../../../ui/shell/FeatureShell';
-import type { FeatureNavigatorKey } from '../../../ui/shell/navigatorKey';
+import { FeatureNavigatorKey } from '../../../ui/shell/navigatorKey';
 import { runShell } from '../../../ui/shell/root';
 import { routeTable } from '../../../ui/shell/routes';
 import { helpAssets } from '../assets';
-import { HELP_ROUTE } from '../keys';
 import type { TicketPages } from '../state/ticketPages';
 import { TicketsScreen } from './TicketsScreen';
 
+/** The help section's one route, also its initial route. */
+export const HELP_ROUTE = 'android/operatorapp/saas2/help_section';
+
 /** Runs the help shell; its first tickets screen takes the pages that are already loading. */
-export function runHelpShell(navigatorKey: FeatureNavigatorKey, firstPages: TicketPages): void {
+export function runHelpShell(firstPages: TicketPages): void {
   let unclaimed: TicketPages | undefined = firstPages;
   const claim = () => {
     const pages = unclaimed;
@@ -18,7 +20,7 @@ export function runHelpShell(navigatorKey: FeatureNavigatorKey, firstPages: Tick
   };
   runShell(
     <FeatureShell
-      navigatorKey={navigatorKey}
+      navigatorKey={new FeatureNavigatorKey()}
       initialRoute={HELP_ROUTE}
       routeFactory={routeTable([[HELP_ROUTE, () => <TicketsScreen pages={claim()} />]])}
       assets={helpAssets}

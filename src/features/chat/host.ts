@@ -1,11 +1,36 @@
-import type { OptionalTextMap, TextMap } from './hostRequest';
+import { LatestValues } from '../../host/feature';
+import { HostBridge } from '../../host/hostBridge';
+import {
+  notificationKind,
+  readOptionalTextMap,
+  requestKind,
+  requestKinds,
+  type OptionalTextMap,
+  type TextMap,
+} from '../../host/hostRequest';
 
-/** What a feature's start sequence fetched from the host, kept for the process. */
-export interface HostValues {
-  hostUrl?: string;
-  /** Unset when the host could not give headers: requests then carry none of its own. */
-  apiHeaders?: TextMap;
-}
+export const chatRequests = {
+  getChatRequiredData: requestKind<OptionalTextMap>(
+    'base.data',
+    'getChatRequiredData',
+    readOptionalTextMap,
+    { questionId: '10', demandId: '4' },
+  ),
+  handleActionResponse: notificationKind('base.redirect', 'handleActionResponse'),
+} as const;
+
+/**
+ * The chat bot keeps its host values for the process. Analytics events are never answered
+ * from the cache: each one must reach the host, whatever the host answered the one before.
+ */
+export const chatHostBridge = new HostBridge({
+  cacheable: [
+    requestKinds.getHostUrl,
+    requestKinds.getApiHeaderData,
+    chatRequests.getChatRequiredData,
+  ],
+  logFailures: true,
+});
 
 export interface ChatLaunchData {
   readonly demandId: string;
@@ -16,16 +41,6 @@ export interface ChatLaunchData {
   readonly sessionId?: string;
   /** Set only when the values came from the page address and it names the iOS platform. */
   readonly isIos: boolean;
-}
-
-export const helpHostValues: HostValues = {};
-export const chatHostValues: HostValues & { chatLaunchData?: ChatLaunchData } = {};
-export const consentHostValues: HostValues & { userPhoneNumber?: string } = {};
-export const paymentsHostValues: HostValues = {};
-
-/** The host's headers with the JSON content type every backend call declares. */
-export function withJsonContentType(headers: TextMap): TextMap {
-  return { ...headers, 'Content-Type': 'application/json' };
 }
 
 function optional(value: string | null | undefined): string | undefined {
@@ -62,3 +77,13 @@ export function readChatLaunchData(reply: unknown, pageUrl: string): ChatLaunchD
     isIos: (query.get('X-APP-PLATFORM') ?? '') === 'IOS',
   };
 }
+
+/** What one start of the chat bot asked the host. */
+export interface ChatValues {
+  /** The host's headers with the JSON content type. */
+  readonly apiHeaders: TextMap;
+  readonly hostUrl: string;
+  readonly chatLaunchData: ChatLaunchData;
+}
+
+export const chatValues = new LatestValues<ChatValues>('The chat bot');

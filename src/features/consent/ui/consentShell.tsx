@@ -1,0 +1,32 @@
+import '../../../ui/design/fonts';
+import { FeatureShell } from '../../../ui/shell/FeatureShell';
+import { FeatureNavigatorKey } from '../../../ui/shell/navigatorKey';
+import { runShell } from '../../../ui/shell/root';
+import { routeTable } from '../../../ui/shell/routes';
+import { consentAssets } from '../assets';
+import type { ConsentValues } from '../host';
+import { consentServices } from '../registry';
+import { consentShellHolders } from '../state/holders';
+import { ConsentScreen } from './ConsentScreen';
+import { ConsentValuesContext } from './consentValues';
+
+export const CONSENT_ROUTE = 'mp/payment_term_concent/home_screen';
+
+export const consentRoutes = routeTable([[CONSENT_ROUTE, () => <ConsentScreen />]]);
+
+/** Registers the services, then runs the consent shell for one start's values. */
+export function launchConsentShell(values: ConsentValues): void {
+  consentServices.register();
+  runShell(
+    <ConsentValuesContext.Provider value={values}>
+      <FeatureShell
+        navigatorKey={new FeatureNavigatorKey()}
+        initialRoute={CONSENT_ROUTE}
+        routeFactory={consentRoutes}
+        assets={consentAssets}
+        theme="platform-default"
+        holders={consentShellHolders}
+      />
+    </ConsentValuesContext.Provider>,
+  );
+}

@@ -1,0 +1,49 @@
+/**
+ * What the app layer needs of a feature: the route keys it answers and its start sequence.
+ * Everything else (its host values, services, screens, analytics) stays inside the feature.
+ */
+export interface FeatureDefinition {
+  readonly name: string;
+  /** The route keys that start this feature, compared exactly. */
+  readonly routeKeys: readonly string[];
+  /**
+   * Runs the feature's start sequence for one of its route keys. Anything a route key changes
+   * is changed before the first await, so two dispatches keep their order.
+   */
+  readonly start: (routeKey: string) => Promise<void>;
+}
+
+/**
+ * The values of a feature's latest start: what it asked the host and what it chose. The
+ * feature's long-lived services (its client, its API) read them when they act, so a later
+ * start's values reach them without building anything again.
+ */
+export class LatestValues<V> {
+  private value: V | undefined;
+
+  constructor(private readonly name: string) {}
+
+  get(): V {
+    if (this.value === undefined) throw new Error(`${this.name} has not started yet`);
+    return this.value;
+  }
+
+  /** The values of the start before this one, if there was one. */
+  previous(): V | undefined {
+    return this.value;
+  }
+
+  set(value: V): void {
+    this.value = value;
+  }
+}
+
+/**
+ * Starts loading a feature's chunk at once, so that it arrives while the host answers. Its
+ * failure is reported where it is awaited, not as a stray rejection.
+ */
+export function prefetch<T>(load: () => Promise<T>): Promise<T> {
+  const loading = load();
+  loading.catch(() => undefined);
+  return loading;
+}
