@@ -45,6 +45,37 @@ export class BackendControl {
     }>('GET', '/__sim/consent');
   }
 
+  setChatScript(script: string) {
+    return this.call('PUT', '/__sim/chat/script', { script });
+  }
+
+  chat() {
+    return this.call<{
+      script: string;
+      conversations: Array<{
+        sessionId: string;
+        demandId: number | null;
+        script: string;
+        ticketId: string;
+        closed: boolean;
+        rated: boolean;
+        steps: number;
+      }>;
+      starts: Array<{ demandId: number; sessionId: string }>;
+      answers: Array<{ body: unknown; status: number }>;
+      feedback: Array<{ ticketId: string; sessionId: string; value: string }>;
+    }>('GET', '/__sim/chat');
+  }
+
+  /** Plays the host's upload screen: the photos land in the conversation for its next load. */
+  chatUpload(sessionId: string, keys?: string[]) {
+    return this.call(
+      'POST',
+      `/__sim/chat/sessions/${encodeURIComponent(sessionId)}/upload`,
+      keys === undefined ? {} : { keys },
+    );
+  }
+
   fault(fault: {
     path: string;
     method?: string;

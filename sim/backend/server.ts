@@ -4,6 +4,8 @@ import { randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { ChatDesk, registerChatRoutes } from './chat';
+import { CHAT_SCRIPTS } from './chat-data';
 import { ConsentDesk, registerConsentRoutes } from './consent';
 import { CONSENT_VARIANTS } from './consent-data';
 import { FaultBook, faultSetupSchema, playFault } from './faults';
@@ -78,6 +80,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
   const newRandom = () => makeRandom(options.seed);
   const help = new HelpDesk();
   const consent = new ConsentDesk(newRandom());
+  const chat = new ChatDesk();
   const faults = new FaultBook();
   let records: RequestRecord[] = [];
   const recordOf = new WeakMap<FastifyRequest, RequestRecord>();
@@ -149,11 +152,13 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
 
   registerHelpRoutes(app, help);
   registerConsentRoutes(app, consent);
+  registerChatRoutes(app, chat);
 
   // Control API.
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     help.reset();
     consent.reset('default', newRandom());
+    chat.reset();
     faults.clear();
     records = [];
     return { message: 'reset' };
@@ -188,6 +193,31 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
     declines: consent.declines,
     verifications: consent.verifications,
   }));
+
+  const scriptSchema = z.strictObject({ script: z.enum(CHAT_SCRIPTS) });
+  app.put(`${CONTROL_PREFIX}/chat/script`, async (request, reply) => {
+    const parsed = scriptSchema.safeParse(request.body);
+    if (!parsed.success) return badRequest(reply, parsed.error);
+    chat.script = parsed.data.script;
+    return { script: chat.script };
+  });
+  app.get(`${CONTROL_PREFIX}/chat`, async () => ({
+    script: chat.script,
+    conversations: chat.summary(),
+    starts: chat.starts,
+    answers: chat.answers,
+    feedback: chat.feedback,
+  }));
+  const uploadSchema = z.strictObject({ keys: z.array(z.string().min(1)).min(1).optional() });
+  app.post<{ Params: { sessionId: string } }>(
+    `${CONTROL_PREFIX}/chat/sessions/:sessionId/upload`,
+    async (request, reply) => {
+      const parsed = uploadSchema.safeParse(request.body ?? {});
+      if (!parsed.success) return badRequest(reply, parsed.error);
+      const outcome = chat.upload(request.params.sessionId, parsed.data.keys);
+      return reply.code(outcome.status).send(outcome.body);
+    },
+  );
 
   app.get(`${CONTROL_PREFIX}/faults`, async () => faults.list());
   app.post(`${CONTROL_PREFIX}/faults`, async (request, reply) => {
