@@ -8,6 +8,8 @@ import { ConsentDesk, registerConsentRoutes } from './consent';
 import { CONSENT_VARIANTS } from './consent-data';
 import { FaultBook, faultSetupSchema, playFault } from './faults';
 import { HelpDesk, registerHelpRoutes, ticketsReplacementSchema } from './help';
+import { PaymentsDesk, registerPaymentsRoutes } from './payments';
+import { PAYMENTS_VARIANTS } from './payments-data';
 
 export interface RequestRecord {
   method: string;
@@ -78,6 +80,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
   const newRandom = () => makeRandom(options.seed);
   const help = new HelpDesk();
   const consent = new ConsentDesk(newRandom());
+  const payments = new PaymentsDesk();
   const faults = new FaultBook();
   let records: RequestRecord[] = [];
   const recordOf = new WeakMap<FastifyRequest, RequestRecord>();
@@ -149,11 +152,13 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
 
   registerHelpRoutes(app, help);
   registerConsentRoutes(app, consent);
+  registerPaymentsRoutes(app, payments);
 
   // Control API.
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     help.reset();
     consent.reset('default', newRandom());
+    payments.reset('default');
     faults.clear();
     records = [];
     return { message: 'reset' };
@@ -187,6 +192,20 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
     accepted: consent.accepted,
     declines: consent.declines,
     verifications: consent.verifications,
+  }));
+
+  const paymentsVariantSchema = z.strictObject({ variant: z.enum(PAYMENTS_VARIANTS) });
+  app.put(`${CONTROL_PREFIX}/payments/variant`, async (request, reply) => {
+    const parsed = paymentsVariantSchema.safeParse(request.body);
+    if (!parsed.success) return badRequest(reply, parsed.error);
+    payments.reset(parsed.data.variant);
+    return { variant: payments.variant };
+  });
+  app.get(`${CONTROL_PREFIX}/payments`, async () => ({
+    variant: payments.variant,
+    tdsLeft: payments.tdsLeft(),
+    settlements: payments.settlements,
+    planSubmissions: payments.planSubmissions,
   }));
 
   app.get(`${CONTROL_PREFIX}/faults`, async () => faults.list());
