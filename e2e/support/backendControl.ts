@@ -1,3 +1,5 @@
+import type { PaymentsVariant } from '../../sim/backend/payments-data';
+
 /** The reference backend's control API, as the tests use it. */
 export class BackendControl {
   constructor(readonly url: string) {}
@@ -74,6 +76,25 @@ export class BackendControl {
       `/__sim/chat/sessions/${encodeURIComponent(sessionId)}/upload`,
       keys === undefined ? {} : { keys },
     );
+  }
+
+  setPaymentsVariant(variant: PaymentsVariant) {
+    return this.call('PUT', '/__sim/payments/variant', { variant });
+  }
+
+  payments() {
+    return this.call<{
+      variant: string;
+      tdsLeft: Array<{ financialYear: string; amountInPaisa: number }>;
+      settlements: Array<{
+        financialYear: string;
+        fromTime: number;
+        toTime: number;
+        amountInPaisa: number;
+        demandIds: number[];
+      }>;
+      planSubmissions: Array<{ paymentMode: string | null; paymentSubMode: string | null }>;
+    }>('GET', '/__sim/payments');
   }
 
   fault(fault: {

@@ -10,6 +10,8 @@ import { ConsentDesk, registerConsentRoutes } from './consent';
 import { CONSENT_VARIANTS } from './consent-data';
 import { FaultBook, faultSetupSchema, playFault } from './faults';
 import { HelpDesk, registerHelpRoutes, ticketsReplacementSchema } from './help';
+import { PaymentsDesk, registerPaymentsRoutes } from './payments';
+import { PAYMENTS_VARIANTS } from './payments-data';
 
 export interface RequestRecord {
   method: string;
@@ -81,6 +83,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
   const help = new HelpDesk();
   const consent = new ConsentDesk(newRandom());
   const chat = new ChatDesk();
+  const payments = new PaymentsDesk();
   const faults = new FaultBook();
   let records: RequestRecord[] = [];
   const recordOf = new WeakMap<FastifyRequest, RequestRecord>();
@@ -153,12 +156,14 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
   registerHelpRoutes(app, help);
   registerConsentRoutes(app, consent);
   registerChatRoutes(app, chat);
+  registerPaymentsRoutes(app, payments);
 
   // Control API.
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     help.reset();
     consent.reset('default', newRandom());
     chat.reset();
+    payments.reset('default');
     faults.clear();
     records = [];
     return { message: 'reset' };
@@ -218,6 +223,19 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
       return reply.code(outcome.status).send(outcome.body);
     },
   );
+  const paymentsVariantSchema = z.strictObject({ variant: z.enum(PAYMENTS_VARIANTS) });
+  app.put(`${CONTROL_PREFIX}/payments/variant`, async (request, reply) => {
+    const parsed = paymentsVariantSchema.safeParse(request.body);
+    if (!parsed.success) return badRequest(reply, parsed.error);
+    payments.reset(parsed.data.variant);
+    return { variant: payments.variant };
+  });
+  app.get(`${CONTROL_PREFIX}/payments`, async () => ({
+    variant: payments.variant,
+    tdsLeft: payments.tdsLeft(),
+    settlements: payments.settlements,
+    planSubmissions: payments.planSubmissions,
+  }));
 
   app.get(`${CONTROL_PREFIX}/faults`, async () => faults.list());
   app.post(`${CONTROL_PREFIX}/faults`, async (request, reply) => {

@@ -37,13 +37,14 @@ const session = { type: 'json', parse: (body: unknown) => ChatSession.parse(body
 export class ChatApi {
   constructor(
     private readonly client: ApiClient,
-    private readonly baseUrl: string,
+    /** Read when each request is sent, so a later start's host URL is the one used. */
+    private readonly baseUrl: () => string,
   ) {}
 
   startConversation(demandId: number): Promise<HttpResponseValue<ChatSession>> {
     return this.client.send(
       { method: 'POST', path: CHAT_PATHS.initiate, body: chatStartBody(demandId), reply: session },
-      this.baseUrl,
+      this.baseUrl(),
     );
   }
 
@@ -55,14 +56,14 @@ export class ChatApi {
         body: chatAnswerRequestToJson(request),
         reply: session,
       },
-      this.baseUrl,
+      this.baseUrl(),
     );
   }
 
   loadConversation(sessionId: string): Promise<HttpResponseValue<ChatSession>> {
     return this.client.send(
       { method: 'GET', path: CHAT_PATHS.session(sessionId), reply: session },
-      this.baseUrl,
+      this.baseUrl(),
     );
   }
 
@@ -79,7 +80,7 @@ export class ChatApi {
           parse: (body) => FileBulkViewResponse.parse(body ?? {}),
         },
       },
-      this.baseUrl,
+      this.baseUrl(),
     );
   }
 
@@ -91,7 +92,7 @@ export class ChatApi {
         body: ticketFeedbackBody(request),
         reply: { type: 'json', parse: (body) => TicketFeedbackResponse.parse(body) },
       },
-      this.baseUrl,
+      this.baseUrl(),
     );
   }
 }

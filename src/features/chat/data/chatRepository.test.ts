@@ -21,7 +21,7 @@ function answering(status: number, body: string) {
 function repositoryWith(status: number, body = '{}') {
   const { adapter, seen } = answering(status, body);
   const client = new ApiClient([], adapter);
-  return { repository: new ChatRepository(new ChatApi(client, 'https://api.test/')), seen };
+  return { repository: new ChatRepository(new ChatApi(client, () => 'https://api.test/')), seen };
 }
 
 type Call = (r: ChatRepository) => Promise<unknown>;

@@ -1,21 +1,14 @@
-import type { ApiClient } from '../../../net/apiClient';
-import { createFeatureClient } from '../../../net/featureClient';
-import { ServiceKey, serviceRegistry } from '../../../net/serviceRegistry';
 import { FeatureShell } from '../../../ui/shell/FeatureShell';
 import { FeatureNavigatorKey } from '../../../ui/shell/navigatorKey';
 import { runShell } from '../../../ui/shell/root';
 import { routeTable } from '../../../ui/shell/routes';
-import { chatValues } from '../host';
-
-const chatClientKey = new ServiceKey<ApiClient>('chat/ApiClient');
+import { chatServices } from '../registry';
 
 // The conversation screen is the shell's home; until it exists the shell has no page to show.
 const chatRoutes = routeTable([]);
 
 export function launchChatShell(): void {
-  serviceRegistry.registerIfAbsent(chatClientKey, () =>
-    createFeatureClient(() => chatValues.get().apiHeaders),
-  );
+  chatServices.register();
   runShell(
     <FeatureShell
       navigatorKey={new FeatureNavigatorKey()}
