@@ -3,6 +3,14 @@
 // Every field is optional on the wire: absent or null reads as absent. A value of the wrong JSON
 // type fails the whole reading, and so does a nested record or list entry that is not an object.
 import * as z from 'zod/mini';
+import {
+  absentIfNull,
+  flag,
+  listOrEmpty,
+  optionalBoolean,
+  optionalInteger,
+  optionalText,
+} from '../../../net/wireFields';
 
 // ---------------------------------------------------------------------------------------------
 // Enums. Wire texts are looked up in maps, never as object keys, so a text such as "toString"
@@ -119,34 +127,12 @@ export const CtaType = {
 // ---------------------------------------------------------------------------------------------
 // Field readers.
 
-const absentIfNull = <T extends z.core.SomeType>(schema: T) =>
-  z.pipe(
-    z.nullish(schema),
-    z.transform((v) => v ?? undefined),
-  );
-
-const optionalText = absentIfNull(z.string());
-const optionalInteger = absentIfNull(z.int());
-const optionalBoolean = absentIfNull(z.boolean());
-
-/** A boolean read with the meaning its absence has. */
-const flag = (whenAbsent: boolean) =>
-  z.pipe(
-    z.nullish(z.boolean()),
-    z.transform((v) => v ?? whenAbsent),
-  );
-
 /** A JSON object kept as it came; its keys are read where they are used. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 const jsonMap = z.record(z.string(), z.unknown());
 const optionalMap = absentIfNull(jsonMap);
 
-/** A list read entry by entry; absent or null gives an empty one. */
-const list = <T extends z.core.SomeType>(entry: T) =>
-  z.pipe(
-    z.nullish(z.array(entry)),
-    z.transform((v) => v ?? []),
-  );
+const list = listOrEmpty;
 
 // ---------------------------------------------------------------------------------------------
 // The session and its steps.

@@ -1,29 +1,12 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import { absentIfNull, optionalInteger, optionalText } from '../../../net/wireFields';
 
 // The consent endpoints' wire models. Every field is optional on the wire; null reads as
-// absent. A value of the wrong type fails the whole reading, and so does a nested model
-// (or list entry) that is not a JSON object.
-
-// The trailing `.optional()` keeps the keys optional in the models' types too.
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined)
-  .optional();
-
-const optionalInteger = z
-  .int()
-  .nullish()
-  .transform((v) => v ?? undefined)
-  .optional();
+// absent. A value of the wrong type fails the whole reading, and so does a nested model (or
+// list entry) that is not a JSON object.
 
 /** A list that stays absent when the key is absent or null; it never becomes empty by itself. */
-const optionalList = <T extends z.ZodType>(entry: T) =>
-  z
-    .array(entry)
-    .nullish()
-    .transform((v) => v ?? undefined)
-    .optional();
+const optionalList = <T extends z.core.SomeType>(entry: T) => absentIfNull(z.array(entry));
 
 /** A heading with its description: the terms' "status", a definition, the OTP check's reply. */
 export const TermsInfo = z.object({
@@ -48,9 +31,7 @@ export type ConsentTerm = z.output<typeof ConsentTerm>;
 export const ConsentTerms = z.object({
   declineReasons: optionalList(DeclineReason),
   paymentTermId: optionalInteger,
-  status: TermsInfo.nullish()
-    .transform((v) => v ?? undefined)
-    .optional(),
+  status: absentIfNull(TermsInfo),
   terms: optionalList(ConsentTerm),
   termsDefinition: optionalList(TermsInfo),
 });

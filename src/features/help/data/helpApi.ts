@@ -2,7 +2,6 @@ import type { ApiClient } from '../../../net/apiClient';
 import type { HttpResponseValue } from '../../../net/apiResult';
 import { pathSegment } from '../../../net/compose';
 import {
-  FileBulkViewResponse,
   TicketFeedbackResponse,
   TicketListResponse,
   ticketFeedbackBody,
@@ -13,7 +12,6 @@ import {
 export const HELP_PATHS = {
   tickets: '/consigner/v2/help/ticket',
   feedback: (ticketId: string) => `/consigner/v2/help/${pathSegment(ticketId)}/feedback`,
-  fileBulkView: '/consigner/v1/file/bulk-view',
 } as const;
 
 /** The help endpoints on the help feature's client. */
@@ -43,18 +41,6 @@ export class HelpApi {
         path: HELP_PATHS.feedback(request.tId),
         body: ticketFeedbackBody(request),
         reply: { type: 'json', parse: (body) => TicketFeedbackResponse.parse(body) },
-      },
-      this.baseUrl(),
-    );
-  }
-
-  fileBulkView(keys: readonly string[]): Promise<HttpResponseValue<FileBulkViewResponse>> {
-    return this.client.send(
-      {
-        method: 'GET',
-        path: HELP_PATHS.fileBulkView,
-        query: { keys: keys.join(',') },
-        reply: { type: 'json', parse: (body) => FileBulkViewResponse.parse(body) },
       },
       this.baseUrl(),
     );

@@ -1,12 +1,7 @@
 // The mini build of zod keeps this chunk small: it is on the help section's start-up path.
 import * as z from 'zod/mini';
+import { absentIfNull, listOrEmpty, optionalText } from '../../../net/wireFields';
 import { settings } from '../../../settings';
-
-/** An optional text: absent or null reads as undefined; any other type fails the reading. */
-const optionalText = z.pipe(
-  z.nullish(z.string()),
-  z.transform((v) => v ?? undefined),
-);
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -46,12 +41,6 @@ const scalarText = z.pipe(
   z.nullish(z.union([z.string(), z.number(), z.boolean()])),
   z.transform((value) => (value === null || value === undefined ? 'null' : String(value))),
 );
-
-const absentIfNull = <T extends z.core.SomeType>(schema: T) =>
-  z.pipe(
-    z.nullish(schema),
-    z.transform((v) => v ?? undefined),
-  );
 
 /** One support ticket, read from the server's shape into the fields the screen shows. */
 export const HelpTicket = z.pipe(
@@ -126,10 +115,7 @@ export const TicketListResponse = z.object({
   message: optionalText,
   success: absentIfNull(z.boolean()),
   serverTime: absentIfNull(z.int()),
-  list: z.pipe(
-    z.nullish(z.array(HelpTicket)),
-    z.transform((v) => v ?? []),
-  ),
+  list: listOrEmpty(HelpTicket),
 });
 export type TicketListResponse = z.output<typeof TicketListResponse>;
 
@@ -149,14 +135,3 @@ export const ticketFeedbackBody = (r: TicketFeedbackRequest) => ({ value: r.requ
 
 export const TicketFeedbackResponse = z.object({ remark: optionalText, message: optionalText });
 export type TicketFeedbackResponse = z.output<typeof TicketFeedbackResponse>;
-
-export const FileLink = z.object({ url: optionalText, key: optionalText });
-export type FileLink = z.output<typeof FileLink>;
-
-export const FileBulkViewResponse = z.object({
-  files: z.pipe(
-    z.nullish(z.array(FileLink)),
-    z.transform((v) => v ?? []),
-  ),
-});
-export type FileBulkViewResponse = z.output<typeof FileBulkViewResponse>;

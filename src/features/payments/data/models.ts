@@ -1,28 +1,15 @@
 // The mini build of zod keeps the payments chunk small.
 import * as z from 'zod/mini';
+import { absentIfNull, listOrEmpty, optionalInteger, optionalText } from '../../../net/wireFields';
 
 // The payments endpoints' wire models. Null reads as absent everywhere; a value of the wrong
 // JSON type fails the whole reading, and so does a nested model or list entry that is not a
 // JSON object. Lists read as empty when absent, so the screens never tell absent from empty.
 
-/** Present only when the key holds a value; null counts as absent. */
-const absentIfNull = <T extends z.core.SomeType>(schema: T) =>
-  z.optional(
-    z.pipe(
-      z.nullish(schema),
-      z.transform((v) => v ?? undefined),
-    ),
-  );
-
-const text = absentIfNull(z.string());
+const text = optionalText;
 /** Whole numbers only: money travels as paise, and a fraction of a paisa is a broken reply. */
-const integer = absentIfNull(z.int());
-
-const list = <T extends z.core.SomeType>(entry: T) =>
-  z.pipe(
-    z.nullish(z.array(entry)),
-    z.transform((v) => v ?? []),
-  );
+const integer = optionalInteger;
+const list = listOrEmpty;
 
 // Payment summary.
 
