@@ -1,22 +1,8 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../net/apiClient';
+import { answering } from '../../../net/testAdapter';
 import { ChatApi } from './chatApi';
 import { ChatRepository } from './chatRepository';
-
-/** An adapter that answers every request with one reply and remembers what it was sent. */
-function answering(status: number, body: string) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config);
-    const response = { data: body, status, statusText: '', headers: {}, config };
-    if (status >= 300)
-      throw new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
-    return response;
-  };
-  return { adapter, seen };
-}
 
 function repositoryWith(status: number, body = '{}') {
   const { adapter, seen } = answering(status, body);
