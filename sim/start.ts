@@ -19,12 +19,28 @@ function portFrom(name: string, fallback: number): number {
   return port;
 }
 
+/** Turns "address in use" into a message that names the variable which moves the server. */
+async function listening<T>(what: string, variable: string, port: number, start: () => Promise<T>) {
+  try {
+    return await start();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'EADDRINUSE') {
+      throw new Error(
+        `Port ${port} for the ${what} is in use. Stop what holds it, or set ${variable} to another port (e.g. ${variable}=${port + 10} npm start).`,
+      );
+    }
+    throw error;
+  }
+}
+
 async function main(): Promise<void> {
   const backendPort = portFrom('BACKEND_PORT', 5174);
   const port = portFrom('PORT', 5173);
 
   // The backend first: the module's build bakes in its address as the default base URL.
-  const backend = await startBackend({ port: backendPort, host: '127.0.0.1' });
+  const backend = await listening('reference backend', 'BACKEND_PORT', backendPort, () =>
+    startBackend({ port: backendPort, host: '127.0.0.1' }),
+  );
   const stops: Array<() => Promise<void>> = [() => backend.close()];
   const stopAll = async () => {
     for (const stop of stops.reverse()) await stop().catch(() => {});
@@ -49,15 +65,17 @@ async function main(): Promise<void> {
       logLevel: 'warn',
     });
 
-    const server = await startStaticServer({
-      port,
-      host: '127.0.0.1',
-      mounts: [
-        { prefix: '/module/', dir: resolve(root, 'dist') },
-        { prefix: '/', dir: resolve(root, 'dist-sim') },
-      ],
-      json: { '/sim-config.json': { backendUrl: backend.url } },
-    });
+    const server = await listening('host simulator', 'PORT', port, () =>
+      startStaticServer({
+        port,
+        host: '127.0.0.1',
+        mounts: [
+          { prefix: '/module/', dir: resolve(root, 'dist') },
+          { prefix: '/', dir: resolve(root, 'dist-sim') },
+        ],
+        json: { '/sim-config.json': { backendUrl: backend.url } },
+      }),
+    );
     stops.push(() => server.close());
     console.log(`Host simulator: ${server.url}/`);
   } catch (error) {

@@ -37,6 +37,11 @@ export interface EndpointEvents {
   onUnreadable?(text: string, reason: string): void;
   /** A text the host sent as it is. */
   onRawSent?(text: string): void;
+  /**
+   * Every readable text of a call or reply as it crossed the wire, after the event that
+   * announced its call: "in" from the module, "out" from the host.
+   */
+  onWireText?(dir: 'in' | 'out', id: string, text: string): void;
 }
 
 export function notImplemented(channel: string, method: string): Reply {
@@ -106,6 +111,7 @@ export class Endpoint {
         return;
       }
       this.pending.delete(id);
+      this.events.onWireText?.('in', id, text);
       settle(
         parsed.error !== undefined && parsed.error !== null
           ? { error: readError(parsed.error) }
@@ -122,6 +128,7 @@ export class Endpoint {
     const call: Call = { id, channel, method, args: parsed.args ?? null };
     const wellFormed = typeof parsed.channel === 'string' && typeof parsed.method === 'string';
     void this.handleCall(call, wellFormed);
+    this.events.onWireText?.('in', id, text);
   }
 
   private async handleCall(call: Call, wellFormed: boolean): Promise<void> {
@@ -159,7 +166,9 @@ export class Endpoint {
     const message = isReplyError(reply)
       ? { bridge: 1, type: 'reply', id, error: reply.error }
       : { bridge: 1, type: 'reply', id, result: reply.result ?? null };
-    this.post(JSON.stringify(message));
+    const text = JSON.stringify(message);
+    this.events.onWireText?.('out', id, text);
+    this.post(text);
   }
 
   /** Calls the module; resolves with its reply (an error reply too) once it arrives. */
@@ -173,7 +182,9 @@ export class Endpoint {
     const call: Call = { id, channel, method, args: args ?? null };
     const settled = new Promise<Reply>((settle) => this.pending.set(id, settle));
     this.events.onOutboundCall?.(call, settled);
-    this.post(JSON.stringify({ bridge: 1, type: 'call', id, channel, method, args: call.args }));
+    const text = JSON.stringify({ bridge: 1, type: 'call', id, channel, method, args: call.args });
+    this.events.onWireText?.('out', id, text);
+    this.post(text);
     return settled;
   }
 

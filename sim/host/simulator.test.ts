@@ -245,6 +245,25 @@ describe('host replies', () => {
       ['communication', 'base.data.eventFirebaseTrigger', { event_name: 'v1_need_help' }],
     ]);
   });
+
+  it('keeps every call with its id and the raw texts of the call and its reply', async () => {
+    const sim = setup();
+    const module = await launched(sim);
+    const id = module.call('COMMUNICATION_WITH_NATIVE_APP', 'getUserPhoneNumber');
+    await settle();
+    const entry = sim.getState().log.find((e) => e.id === id);
+    expect(entry?.wire).toEqual([
+      JSON.stringify({
+        bridge: 1,
+        type: 'call',
+        id,
+        channel: 'COMMUNICATION_WITH_NATIVE_APP',
+        method: 'getUserPhoneNumber',
+        args: null,
+      }),
+      JSON.stringify(module.replyTo(id)),
+    ]);
+  });
 });
 
 describe('acting like the app', () => {

@@ -57,6 +57,8 @@ export interface LogEntry {
   event?: unknown;
   note?: string;
   severity?: 'error';
+  /** The call's and its reply's texts exactly as they crossed the wire, in order. */
+  wire?: readonly string[];
 }
 
 export interface SystemUiStyle {
@@ -303,6 +305,7 @@ export class Simulator {
         }),
       onRawSent: (text) =>
         this.appendLog({ dir: 'out', kind: 'raw', source, channel: '', method: '', args: text }),
+      onWireText: (_dir, id, text) => this.attachWireText(source, id, text),
     });
     this.contexts.set(id, context);
     return context.endpoint;
@@ -336,6 +339,18 @@ export class Simulator {
         const next = log.slice();
         next[i] = { ...entry, ...patch };
         this.update({ log: next });
+        return;
+      }
+    }
+  }
+
+  /** Adds a raw text to the latest entry of its call, which is always logged before it. */
+  private attachWireText(source: string, id: string, text: string): void {
+    const log = this.state.log;
+    for (let i = log.length - 1; i >= 0; i--) {
+      const entry = log[i];
+      if (entry?.kind === 'call' && entry.source === source && entry.id === id) {
+        this.patchLog(entry.seq, { wire: [...(entry.wire ?? []), text] });
         return;
       }
     }

@@ -50,6 +50,42 @@ function eventName(entry: LogEntry): string | undefined {
   return typeof name === 'string' ? name : undefined;
 }
 
+function headingOf(entry: LogEntry): string {
+  if (entry.kind === 'raw') return 'raw text';
+  if (entry.kind === 'unreadable') return 'unreadable text';
+  return entry.channel;
+}
+
+/** Every label an entry shows; the filter matches exactly these. */
+function tagsOf(entry: LogEntry): string[] {
+  const name = eventName(entry);
+  return [
+    entry.dir === 'in' ? 'in' : entry.dir === 'out' ? 'out' : 'host',
+    entry.id ?? '',
+    entry.method,
+    entry.path ?? '',
+    name ? `analytics: ${name}` : '',
+    entry.severity ? 'crash report' : '',
+    headingOf(entry),
+    entry.source,
+    entry.status === 'error' ? (entry.error?.code ?? '') : '',
+    entry.note ?? '',
+  ].filter((tag) => tag !== '');
+}
+
+function WireTexts({ texts }: { texts: readonly string[] }) {
+  return (
+    <details className="log-value log-wire">
+      <summary>
+        <span className="label">wire</span> raw text{texts.length === 1 ? '' : 's'}
+      </summary>
+      {texts.map((text, index) => (
+        <pre key={index}>{text}</pre>
+      ))}
+    </details>
+  );
+}
+
 function Entry({ entry }: { entry: LogEntry }) {
   if (entry.kind === 'note') {
     return (
@@ -59,12 +95,7 @@ function Entry({ entry }: { entry: LogEntry }) {
     );
   }
   const name = eventName(entry);
-  const heading =
-    entry.kind === 'raw'
-      ? 'raw text'
-      : entry.kind === 'unreadable'
-        ? 'unreadable text'
-        : entry.channel;
+  const heading = headingOf(entry);
   return (
     <li
       className={`log-entry dir-${entry.dir}${entry.severity ? ' severe' : ''}${name ? ' analytics' : ''}`}
@@ -83,6 +114,7 @@ function Entry({ entry }: { entry: LogEntry }) {
           {entry.dir === 'in' ? '⇠ in' : 'out ⇢'}
         </span>
         {entry.method && <strong className="method">{entry.method}</strong>}
+        {entry.id && <code className="id">#{entry.id}</code>}
         {entry.path && <code className="path">{entry.path}</code>}
         {name && <span className="tag">analytics: {name}</span>}
         {entry.severity && <span className="tag severe">crash report</span>}
@@ -104,6 +136,7 @@ function Entry({ entry }: { entry: LogEntry }) {
         </div>
       )}
       {entry.note && <div className="log-value muted">{entry.note}</div>}
+      {entry.wire && entry.wire.length > 0 && <WireTexts texts={entry.wire} />}
     </li>
   );
 }
@@ -117,12 +150,7 @@ export function Log() {
 
   const needle = filter.trim().toLowerCase();
   const shown = needle
-    ? log.filter((e) =>
-        [e.channel, e.method, e.path ?? '', e.note ?? '', eventName(e) ?? '', e.source]
-          .join(' ')
-          .toLowerCase()
-          .includes(needle),
-      )
+    ? log.filter((e) => tagsOf(e).some((tag) => tag.toLowerCase().includes(needle)))
     : log;
 
   // Follow new entries while the reader is at the end; leave the position alone otherwise.
