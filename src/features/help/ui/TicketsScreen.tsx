@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { closeModule, setSystemUiStyle } from '../../../host/platform';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { textStyle } from '../../../ui/design/typeScale';
-import { useHolderState, useOwnedHolder } from '../../../ui/shell/holders';
+import { useHolderState, useOnMount, useOwnedHolder } from '../../../ui/shell/holders';
 import { DARK_SYSTEM_UI } from '../../../ui/shell/systemBars';
 import { helpEvents } from '../analytics';
 import { helpHostBridge, helpRequests } from '../host';
@@ -26,9 +26,7 @@ export function TicketsScreen({ pages: handedOver }: { pages?: TicketPages }) {
     // Starting is idempotent: pages handed over are already on their way.
     pages.start();
   }, [pages]);
-  useEffect(() => {
-    setSystemUiStyle(DARK_SYSTEM_UI);
-  }, []);
+  useOnMount(() => setSystemUiStyle(DARK_SYSTEM_UI));
 
   const back = () => {
     helpEvents.back();
