@@ -3,13 +3,6 @@ import { HeaderInterceptor, RequestLogger } from './interceptors';
 
 type Headers = () => Readonly<Record<string, unknown>> | undefined;
 
-/** The host's headers with the JSON content type every backend call declares. */
-export function withJsonContentType(
-  headers: Readonly<Record<string, string>>,
-): Readonly<Record<string, string>> {
-  return { ...headers, 'Content-Type': 'application/json' };
-}
-
 /**
  * The client of a feature whose headers come from the host: logged on the way in and out, with
  * the feature's current headers added twice over (the second pass may add fixed headers).

@@ -1,7 +1,7 @@
 import { directApiHeaders, directHostUrl, directUserPhoneNumber } from '../../host/directCalls';
 import { prefetch, type FeatureDefinition } from '../../host/feature';
 import { setSystemUiStyle } from '../../host/platform';
-import { withJsonContentType } from '../../net/featureClient';
+import { withJsonContentType } from '../../net/headers';
 import { LIGHT_SYSTEM_UI } from '../../ui/shell/systemBars';
 import { consentValues, type ConsentValues } from './host';
 

@@ -1,7 +1,7 @@
 import { prefetch, type FeatureDefinition } from '../../host/feature';
 import { getApiData } from '../../host/launchData';
 import { initializeBackgroundTasks, setSystemUiStyle } from '../../host/platform';
-import { withJsonContentType } from '../../net/featureClient';
+import { withJsonContentType } from '../../net/headers';
 import { LIGHT_SYSTEM_UI } from '../../ui/shell/systemBars';
 import { helpHostBridge, helpValues, type HelpValues } from './host';
 

@@ -1,5 +1,5 @@
 import { prefetch, type FeatureDefinition } from '../../host/feature';
-import { withJsonContentType } from '../../net/featureClient';
+import { withJsonContentType } from '../../net/headers';
 import {
   paymentsHostBridge,
   paymentsRouteKeys,
