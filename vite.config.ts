@@ -1,12 +1,13 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chunkFiles } from './scripts/chunkFilesPlugin.ts';
 
-// The module ships as static files that the host bundles: relative asset URLs keep it
-// working from file://, an app-asset origin or any sub-path.
+// The module ships as static files that the host bundles: relative asset URLs keep it working
+// under any path of the origin the host serves it from.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), chunkFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

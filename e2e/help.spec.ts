@@ -23,8 +23,15 @@ async function startHelp(openModule: () => Promise<FakeHost>, backend: BackendCo
 
 const cards = (page: Page) => page.locator('.ticket-card');
 
-async function scrollToEnd(page: Page) {
-  await page.locator('.ticket-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+/**
+ * Scrolls the list to its end until `last` shows. The list may be drawn anew while it is
+ * scrolled (React taking over from the first frame), so the scroll is tried again.
+ */
+async function scrollToEnd(page: Page, last?: string) {
+  await expect(async () => {
+    await page.locator('.ticket-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    if (last) await expect(page.getByText(last, { exact: true })).toBeVisible({ timeout: 500 });
+  }).toPass();
 }
 
 test.describe('tickets list', () => {
@@ -99,8 +106,7 @@ test.describe('tickets list', () => {
         await backend.setTickets(tickets(count));
         await startHelp(openModule, backend);
         await expect(cards(page).first()).toBeVisible();
-        await scrollToEnd(page);
-        await expect(page.getByText(`Ticket ${count}`, { exact: true })).toBeVisible();
+        await scrollToEnd(page, `Ticket ${count}`);
         await page.waitForTimeout(400);
         await scrollToEnd(page);
         await page.waitForTimeout(200);
@@ -134,23 +140,15 @@ test.describe('tickets list', () => {
       { id: 5, title: 'No state', cta: { icon: 'x', buttonType: 'PRIMARY' } },
     ]);
     await startHelp(openModule, backend);
-    const tone = (index: number) =>
-      cards(page)
-        .nth(index)
-        .locator('.ticket-card__status')
-        .evaluate((el) => getComputedStyle(el).borderLeftColor);
-    const textTone = (index: number) =>
-      cards(page)
-        .nth(index)
-        .locator('.ticket-card__status > .ticket-card__line')
-        .evaluate((el) => getComputedStyle(el).color);
     await expect(cards(page)).toHaveCount(5);
-    expect(await tone(0)).toBe('rgb(191, 150, 54)');
-    expect(await tone(1)).toBe('rgb(211, 54, 54)');
-    expect(await tone(2)).toBe('rgb(191, 150, 54)');
-    expect(await tone(3)).toBe('rgb(36, 142, 40)');
-    expect(await textTone(3)).toBe('rgb(36, 142, 40)');
-    expect(await tone(4)).toBe('rgb(191, 150, 54)');
+    const status = (index: number) => cards(page).nth(index).locator('.ticket-card__status');
+    const tone = (index: number) => expect(status(index));
+    await tone(0).toHaveCSS('border-left-color', 'rgb(191, 150, 54)');
+    await tone(1).toHaveCSS('border-left-color', 'rgb(211, 54, 54)');
+    await tone(2).toHaveCSS('border-left-color', 'rgb(191, 150, 54)');
+    await tone(3).toHaveCSS('border-left-color', 'rgb(36, 142, 40)');
+    await expect(status(3).locator('> .ticket-card__line')).toHaveCSS('color', 'rgb(36, 142, 40)');
+    await tone(4).toHaveCSS('border-left-color', 'rgb(191, 150, 54)');
     await expect(cards(page).nth(0)).toContainText('General Ticket');
     await expect(cards(page).nth(3)).toContainText('Trip Issue');
     await expect(cards(page).nth(4).getByRole('button', { name: 'Upload pictures' })).toBeVisible();
@@ -211,13 +209,11 @@ test.describe('failures', () => {
     await backend.fault({ path: TICKETS, query: { page: '1' }, times: 1, status: 503 });
     await startHelp(openModule, backend);
     await expect(cards(page).first()).toBeVisible();
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'Ticket 10');
     const retry = page.getByRole('button', { name: 'Something went wrong. Tap to try again.' });
     await expect(retry).toBeVisible();
-    await expect(page.getByText('Ticket 10', { exact: true })).toBeVisible();
     await retry.click();
-    await scrollToEnd(page);
-    await expect(page.getByText('Ticket 15', { exact: true })).toBeVisible();
+    await scrollToEnd(page, 'Ticket 15');
     expect((await backend.requests(TICKETS)).map((r) => r.query.page)).toEqual(['0', '1', '1']);
   });
 });

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStaticServer } from './static-server';
+import { cacheControlFor, startStaticServer } from './static-server';
 import type { StaticServer } from './static-server';
 
 let root: string;
@@ -95,8 +95,18 @@ describe('startStaticServer', () => {
     const res = await get(path);
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toBe(type);
-    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.body).toBe(body);
+  });
+
+  it.each([
+    ['/dist/assets/index-Cf4yRF1_.js', 'public, max-age=31536000, immutable'],
+    ['/dist/assets/baloo-2-latin-400-normal-BKb3H5ra.woff2', 'public, max-age=31536000, immutable'],
+    ['/dist/assets/a.css', 'no-cache'],
+    ['/dist/index.html', 'no-cache'],
+    ['/dist/background-Cf4yRF1_.html', 'no-cache'],
+  ])('caches %s as %s', (file, expected) => {
+    expect(cacheControlFor(file)).toBe(expected);
   });
 
   it('serves the longest prefix only: a file of the "/" mount is not found under "/module/"', async () => {

@@ -80,6 +80,18 @@ export function fileInside(dir: string, relative: string): string | null {
   return file;
 }
 
+/**
+ * Hashed build outputs never change under their names, so the WebView may keep them for good;
+ * everything else (the pages, which name the current hashes) is asked for again each time.
+ */
+export function cacheControlFor(file: string): string {
+  const name = file.split(sep).at(-1) ?? '';
+  const inAssets = file.split(sep).includes('assets');
+  return inAssets && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(name)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 async function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -94,7 +106,7 @@ async function serveFile(
   res.writeHead(200, {
     'Content-Type': contentTypeFor(file),
     'Content-Length': info.size,
-    'Cache-Control': 'no-store',
+    'Cache-Control': cacheControlFor(file),
   });
   if (req.method === 'HEAD') {
     res.end();

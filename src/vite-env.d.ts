@@ -8,3 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_HTTP_LOGGING?: string;
   readonly VITE_HOST_CALL_DEADLINE_MS?: string;
 }
+
+/** The files of a module's chunk, relative to the importing chunk (empty outside a build). */
+declare module 'virtual:chunk-files:*' {
+  const files: readonly string[];
+  export default files;
+}

@@ -59,6 +59,7 @@ const userDataStore = new LaunchDataStore<UserData>('UserData');
 export const getLaunchData = (): JsonMap => launchDataStore.get();
 export const getPageData = (): PageData => pageDataStore.get();
 export const getApiData = (): ApiData => apiDataStore.get();
+export const hasApiData = (): boolean => apiDataStore.isSet;
 export const getAppData = (): AppData => appDataStore.get();
 export const getUserData = (): UserData => userDataStore.get();
 

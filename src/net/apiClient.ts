@@ -6,7 +6,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { HttpResponseValue } from './apiResult';
-import { composeUrl, combineBaseUrls, type QueryValue } from './compose';
+import { endpointUrl, type QueryValue } from './compose';
+import { fetchOrTakeEarly } from './earlyFetch';
 import {
   CONNECTION_TIMEOUT_MESSAGE,
   HttpClientError,
@@ -140,6 +141,8 @@ export class ApiClient {
       // The fetch adapter keeps a declared Content-Type on requests without a body, which the
       // XHR adapter drops; the host's JSON content type must reach every call.
       adapter: adapter ?? 'fetch',
+      // A request sent early, before this client existed, is taken up here instead of sent twice.
+      env: { fetch: fetchOrTakeEarly },
     });
     // axios runs request interceptors last-added first; one interceptor keeps our order.
     this.http.interceptors.request.use((config: TaggedConfig) => {
@@ -175,11 +178,7 @@ export class ApiClient {
   }
 
   async send<T>(endpoint: Endpoint<T>, apiBaseUrl: string): Promise<HttpResponseValue<T>> {
-    const url = composeUrl(
-      combineBaseUrls(this.baseUrl, apiBaseUrl),
-      endpoint.path,
-      endpoint.query ?? {},
-    );
+    const url = endpointUrl(apiBaseUrl, endpoint.path, endpoint.query ?? {}, this.baseUrl);
     const request: OutgoingRequest = {
       method: endpoint.method,
       url,

@@ -45,3 +45,13 @@ export function composeUrl(
 export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value));
 }
+
+/** The address one endpoint call goes to, from its API's base URL and the client's. */
+export function endpointUrl(
+  apiBaseUrl: string,
+  path: string,
+  query: Readonly<Record<string, QueryValue>> = {},
+  clientBaseUrl = '',
+): string {
+  return composeUrl(combineBaseUrls(clientBaseUrl, apiBaseUrl), path, query);
+}

@@ -12,12 +12,18 @@ export class HeaderInterceptor implements Interceptor {
   constructor(private readonly headers: HeaderSource) {}
 
   onRequest(request: OutgoingRequest): void {
-    for (const [name, value] of Object.entries(this.headers() ?? {})) {
-      if (typeof value === 'string') request.headers[name] = value;
-      else if (typeof value === 'number' || typeof value === 'boolean')
-        request.headers[name] = String(value);
-    }
+    Object.assign(request.headers, headerValues(this.headers()));
   }
+}
+
+/** The headers a map adds to a request: texts as they are, numbers and booleans as text. */
+export function headerValues(map: Readonly<Record<string, unknown>> | undefined) {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(map ?? {})) {
+    if (typeof value === 'string') headers[name] = value;
+    else if (typeof value === 'number' || typeof value === 'boolean') headers[name] = String(value);
+  }
+  return headers;
 }
 
 const MASKED_FIELDS = new Set(['otp', 'token', 'password']);

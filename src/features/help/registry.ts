@@ -8,7 +8,6 @@ import {
   SubmitTicketFeedbackUseCase,
 } from './data/helpRepository';
 import { helpValues } from './host';
-import { TicketPages } from './state/ticketPages';
 
 /**
  * The help section's services. Its client and API follow the launch data, not the host's
@@ -34,10 +33,3 @@ export const helpServices = new FeatureServices('help', {
     ],
   },
 });
-
-/** The tickets screen's pages, already asking for page 0. */
-export function startTicketPages(): TicketPages {
-  const pages = new TicketPages(helpServices.useCase('fetchTickets'));
-  pages.start();
-  return pages;
-}

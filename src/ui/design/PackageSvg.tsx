@@ -1,35 +1,8 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { toReact } from '../view/react';
+import { assetImageView, type AssetPackage } from './assetPackage';
 
-/** A feature's own images, addressed as "assets/images/x.svg" or "assets/icon/x.webp". */
-export interface AssetPackage {
-  /** The package's name, used in error messages. */
-  name: string;
-  urls: Readonly<Record<string, string>>;
-}
-
-/**
- * Builds a package from an eager `import.meta.glob(..., { query: '?url', import: 'default' })`
- * run inside the feature's `assets/` folder: "./images/x.svg" becomes "assets/images/x.svg".
- */
-export function buildAssetPackage(
-  name: string,
-  files: Readonly<Record<string, string>>,
-): AssetPackage {
-  const urls: Record<string, string> = {};
-  for (const [file, url] of Object.entries(files)) {
-    urls[`assets/${file.replace(/^\.\//, '')}`] = url;
-  }
-  return { name, urls: Object.freeze(urls) };
-}
-
-/** The bundled URL of `path`; a path the package lacks is a programming error. */
-export function assetUrl(assets: AssetPackage, path: string): string {
-  const url = Object.hasOwn(assets.urls, path) ? assets.urls[path] : undefined;
-  if (url === undefined) {
-    throw new Error(`The asset package "${assets.name}" has no asset "${path}"`);
-  }
-  return url;
-}
+export { assetUrl, buildAssetPackage, type AssetPackage } from './assetPackage';
 
 const AssetPackageContext = createContext<AssetPackage | null>(null);
 
@@ -60,19 +33,8 @@ export interface PackageAssetProps {
   style?: CSSProperties;
 }
 
-function PackageAsset({ path, width, height, alt = '', className, style }: PackageAssetProps) {
-  const src = assetUrl(useAssetPackage(), path);
-  return (
-    <img
-      src={src}
-      alt={alt}
-      width={width}
-      height={height}
-      className={className}
-      draggable={false}
-      style={{ display: 'block', objectFit: 'contain', width, height, flexShrink: 0, ...style }}
-    />
-  );
+function PackageAsset({ path, ...image }: PackageAssetProps) {
+  return toReact(assetImageView(useAssetPackage(), path, image));
 }
 
 /** Draws an SVG of the current feature's package, scaled to fit inside the box. */

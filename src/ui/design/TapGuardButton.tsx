@@ -1,33 +1,21 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { white } from './colours';
-import { textStyle } from './typeScale';
-import './pressable.css';
+import { useEffect, useState, type ReactNode } from 'react';
+import { toReact } from '../view/react';
+import { slot } from '../view/view';
+import { TapGuard, tapGuardButtonView, type TapGuardLook } from './tapGuard';
 
-/** How long a button ignores taps after one it accepted. */
-export const TAP_GUARD_MS = 1000;
+export { TAP_GUARD_MS, TapGuard, tapGuardButtonView, type TapGuardLook } from './tapGuard';
 
-export interface TapGuardButtonProps {
-  label: string;
+export interface TapGuardButtonProps extends TapGuardLook {
   /** An icon or image before the label. */
   leading?: ReactNode;
-  /** Space between the leading element and the label; used only when both are shown. */
-  gap?: number;
-  /** Replaces the default medium 16 in white. */
-  labelStyle?: CSSProperties;
-  /** Draws a border of width 1 in this colour. */
-  borderColor?: string;
-  fill: string;
-  radius?: number;
-  padding?: CSSProperties['padding'];
-  margin?: CSSProperties['margin'];
-  height?: CSSProperties['height'];
-  /** Without one the button fills the width of its container, less its margin. */
-  width?: CSSProperties['width'];
   onTap: () => void;
   /** Custom content in place of the row of leading element and label. */
   children?: ReactNode;
-  /** Accessible name, needed when the button shows no label text. */
-  ariaLabel?: string;
+  /**
+   * A guard shared with another drawing of the same button (one drawn before React took
+   * over, say): a tap on either closes both. A shared guard is not reopened by a rebuild.
+   */
+  guard?: TapGuard;
 }
 
 /**
@@ -35,91 +23,27 @@ export interface TapGuardButtonProps {
  * screen twice. Any re-render of the button accepts taps again.
  */
 export function TapGuardButton({
-  label,
   leading,
-  gap = 8,
-  labelStyle,
-  borderColor,
-  fill,
-  radius = 8,
-  padding = '0 16px',
-  margin = 0,
-  height = 48,
-  width,
   onTap,
   children,
-  ariaLabel,
+  guard: shared,
+  ...look
 }: TapGuardButtonProps) {
-  const accepting = useRef(true);
-  const reopen = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [own] = useState(() => new TapGuard());
+  const guard = shared ?? own;
 
   // Runs after every render: a rebuilt button takes taps again.
   useEffect(() => {
-    accepting.current = true;
+    if (!shared) own.open();
   });
+  useEffect(() => () => own.dispose(), [own]);
 
-  useEffect(
-    () => () => {
-      clearTimeout(reopen.current);
-      reopen.current = undefined;
-    },
-    [],
-  );
-
-  const handleClick = () => {
-    if (!accepting.current) return;
-    onTap();
-    accepting.current = false;
-    clearTimeout(reopen.current);
-    reopen.current = setTimeout(() => {
-      reopen.current = undefined;
-      accepting.current = true;
-    }, TAP_GUARD_MS);
-  };
-
-  const showLabel = label !== '';
-  const content = children ?? (
-    <span
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: leading != null && showLabel ? gap : 0,
-        minWidth: 0,
-        maxWidth: '100%',
-      }}
-    >
-      {leading}
-      {showLabel && (
-        <span
-          style={{
-            textAlign: 'center',
-            ...(labelStyle ?? textStyle('medium', 16, { color: white })),
-          }}
-        >
-          {label}
-        </span>
-      )}
-    </span>
-  );
-
-  return (
-    <button
-      type="button"
-      className={width === undefined ? 'ds-pressable ds-fill-width' : 'ds-pressable'}
-      aria-label={ariaLabel}
-      onClick={handleClick}
-      style={{
-        background: fill,
-        border: borderColor ? `1px solid ${borderColor}` : 'none',
-        borderRadius: radius,
-        padding,
-        margin,
-        height,
-        width,
-      }}
-    >
-      {content}
-    </button>
+  return toReact(
+    tapGuardButtonView({
+      ...look,
+      leading: leading == null ? undefined : slot(leading),
+      content: children === undefined ? undefined : slot(children),
+      onTap: () => guard.tap(onTap),
+    }),
   );
 }

@@ -3,10 +3,13 @@ import { ErrorToastHost } from '../design/ErrorToast';
 import { HolderScope, type HolderKey } from './holders';
 import { StackNavigator, type FeatureNavigatorKey } from './navigator';
 import type { RouteFactory } from './routes';
+import { toReact } from '../view/react';
+import { slot } from '../view/view';
+import { shellFrameView, type FeatureTheme } from './frame';
 import type { Holder } from './holder';
 import './shell.css';
 
-export type FeatureTheme = 'feature-theme' | 'platform-default' | 'platform-default-baloo';
+export type { FeatureTheme };
 
 interface FeatureShellProps {
   navigatorKey: FeatureNavigatorKey;
@@ -30,14 +33,19 @@ export function FeatureShell({
   return (
     <AssetPackageProvider value={assets}>
       <HolderScope holders={holders}>
-        <div className={`feature-shell ${theme}`} lang="en-US">
-          <StackNavigator
-            navigatorKey={navigatorKey}
-            initialRoute={initialRoute}
-            routeFactory={routeFactory}
-          />
-          <ErrorToastHost />
-        </div>
+        {toReact(
+          shellFrameView(
+            theme,
+            slot(
+              <StackNavigator
+                navigatorKey={navigatorKey}
+                initialRoute={initialRoute}
+                routeFactory={routeFactory}
+              />,
+            ),
+            slot(<ErrorToastHost />),
+          ),
+        )}
       </HolderScope>
     </AssetPackageProvider>
   );

@@ -66,3 +66,18 @@ export abstract class StateHolder<E, S> extends Store<S> {
 
   protected abstract handle(event: E): Promise<void>;
 }
+
+/** Resolves with the holder's state once it passes `test`, the current state included. */
+export function untilState<S>(holder: Holder<S>, test: (state: S) => boolean): Promise<S> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const state = holder.getSnapshot();
+      if (!test(state)) return false;
+      release();
+      resolve(state);
+      return true;
+    };
+    const release = holder.subscribe(() => void check());
+    check();
+  });
+}

@@ -1,4 +1,5 @@
 import {
+  Fragment,
   Suspense,
   createContext,
   lazy,
@@ -11,6 +12,9 @@ import {
   type ReactNode,
 } from 'react';
 import { closeModule, setBackHandler } from '../../host/platform';
+import { toReact } from '../view/react';
+import { slot } from '../view/view';
+import { pageView } from './frame';
 import { FeatureNavigatorKey } from './navigatorKey';
 import { NoRoutePage } from './NoRoutePage';
 import type { RouteFactory } from './routes';
@@ -189,15 +193,16 @@ export function StackNavigator({ navigatorKey, initialRoute, routeFactory }: Sta
         if (entry.kind === 'page') {
           const covered = index !== topPageIndex;
           const page = (
-            <div
-              className="feature-page"
-              key={entry.id}
-              hidden={covered}
-              inert={covered || undefined}
-              aria-hidden={covered || undefined}
-            >
-              <EntryContext.Provider value={entry.id}>{entry.content}</EntryContext.Provider>
-            </div>
+            <Fragment key={entry.id}>
+              {toReact(
+                pageView(
+                  covered,
+                  slot(
+                    <EntryContext.Provider value={entry.id}>{entry.content}</EntryContext.Provider>,
+                  ),
+                ),
+              )}
+            </Fragment>
           );
           return index === 0 ? (
             <FirstPageBackContext.Provider key={entry.id} value={registerFirstPageBack}>

@@ -1,4 +1,4 @@
-import { buildAssetPackage, type AssetPackage } from '../../../ui/design/PackageSvg';
+import { buildAssetPackage, type AssetPackage } from '../../../ui/design/assetPackage';
 
 const files = import.meta.glob<string>('./**/*.{svg,webp}', {
   eager: true,

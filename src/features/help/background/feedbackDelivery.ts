@@ -1,6 +1,6 @@
 import { PlatformError } from '../../../host/errors';
 import { composeUrl } from '../../../net/compose';
-import { HELP_PATHS } from '../data/helpApi';
+import { HELP_PATHS } from '../data/helpPaths';
 
 export interface FeedbackTaskInput {
   readonly ticketId: string;

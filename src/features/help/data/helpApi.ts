@@ -1,18 +1,12 @@
 import type { ApiClient } from '../../../net/apiClient';
 import type { HttpResponseValue } from '../../../net/apiResult';
-import { pathSegment } from '../../../net/compose';
+import { HELP_PATHS } from './helpPaths';
 import {
   TicketFeedbackResponse,
   TicketListResponse,
   ticketFeedbackBody,
   type TicketFeedbackRequest,
 } from './models';
-
-/** Paths of the help endpoints, relative to the API host. */
-export const HELP_PATHS = {
-  tickets: '/consigner/v2/help/ticket',
-  feedback: (ticketId: string) => `/consigner/v2/help/${pathSegment(ticketId)}/feedback`,
-} as const;
 
 /** The help endpoints on the help feature's client. */
 export class HelpApi {

@@ -1,8 +1,7 @@
 import { callSafely, type ApiResult } from '../../../net/apiResult';
 import type { HelpApi } from './helpApi';
+import { TICKET_PAGE_SIZE } from './helpPaths';
 import type { TicketFeedbackRequest, TicketFeedbackResponse, TicketListResponse } from './models';
-
-export const TICKET_PAGE_SIZE = 10;
 
 export class HelpRepository {
   constructor(private readonly api: HelpApi) {}

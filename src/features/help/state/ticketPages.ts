@@ -1,7 +1,8 @@
+import { onLifecycleChange } from '../../../host/platform';
+import type { ApiResult } from '../../../net/apiResult';
 import { Store } from '../../../ui/shell/holder';
-import type { FetchTicketsUseCase } from '../data/helpRepository';
-import { TICKET_PAGE_SIZE } from '../data/helpRepository';
-import type { HelpTicket } from '../data/models';
+import { TICKET_PAGE_SIZE } from '../data/helpPaths';
+import type { HelpTicket, TicketListResponse } from '../data/models';
 import { PagingController, type PagingState } from './pagingController';
 
 export interface TicketsState {
@@ -10,31 +11,48 @@ export interface TicketsState {
   readonly list: PagingState<HelpTicket>;
 }
 
+/** Fetches one page; the page number goes as decimal text, as the use case takes it. */
+export type TicketPageFetcher = (page: string) => Promise<ApiResult<TicketListResponse>>;
+
 /**
- * The tickets screen's one holder: the list's pages and the title they bring. It can start
- * loading before the screen exists, so the first request does not wait for the screen's code.
+ * The tickets screen's one holder: the list's pages, the title they bring, and whether the
+ * user left for a host screen, after which coming back reloads from the first page. It can
+ * start before the screen exists, so the first request does not wait for the screen's code.
  */
 export class TicketPages extends Store<TicketsState> {
   private readonly controller: PagingController<HelpTicket>;
-  private readonly release: () => void;
+  private readonly releaseController: () => void;
+  private releaseLifecycle: (() => void) | null = null;
   private title: string | undefined;
+  private reloadOnResume = false;
 
-  constructor(fetchTickets: Pick<FetchTicketsUseCase, 'execute'>) {
+  constructor(fetchPage: TicketPageFetcher) {
     super({ title: undefined, list: { kind: 'loadingFirstPage' } });
     this.controller = new PagingController<HelpTicket>(async (page) => {
-      const result = await fetchTickets.execute(String(page));
+      const result = await fetchPage(String(page));
       if (!result.ok) throw result.error;
       this.title = result.data.header;
       return result.data.list;
     }, TICKET_PAGE_SIZE);
-    this.release = this.controller.subscribe(() =>
+    this.releaseController = this.controller.subscribe(() =>
       this.set({ title: this.title, list: this.controller.getSnapshot() }),
     );
   }
 
-  /** Asks for the first page once; later calls do nothing. */
+  /** Asks for the first page and watches for the user's return; later calls do nothing. */
   start(): void {
+    if (this.isDisposed) return;
     this.controller.start();
+    this.releaseLifecycle ??= onLifecycleChange((state) => {
+      if (state !== 'resumed' || !this.reloadOnResume) return;
+      this.reloadOnResume = false;
+      this.controller.refresh();
+    });
+  }
+
+  /** The user is being sent to a host screen: the list reloads when the app resumes. */
+  leavingForHost(): void {
+    this.reloadOnResume = true;
   }
 
   refresh(): void {
@@ -50,7 +68,8 @@ export class TicketPages extends Store<TicketsState> {
   }
 
   protected override onDispose(): void {
-    this.release();
+    this.releaseController();
+    this.releaseLifecycle?.();
     this.controller.dispose();
   }
 }

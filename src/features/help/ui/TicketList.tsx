@@ -1,10 +1,14 @@
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { onLifecycleChange } from '../../../host/platform';
 import { textStyle } from '../../../ui/design/typeScale';
 import { mutedGrey } from '../../../ui/design/colours';
 import { useHolderState } from '../../../ui/shell/holders';
+import { toReact } from '../../../ui/view/react';
+import { slot } from '../../../ui/view/view';
 import type { TicketPages } from '../state/ticketPages';
+import type { TicketsActions } from './actions';
+import type { ListPosition } from './firstFrame';
+import { firstPageLoadingView, listFooterView, progressView, ticketItemView } from './views';
 import { NoTicketsView } from './NoTicketsView';
 import { RefreshIcon } from './RefreshIcon';
 import { TicketCard } from './TicketCard';
@@ -12,17 +16,14 @@ import { TicketCard } from './TicketCard';
 /** What the list needs of the tickets holder. */
 export type TicketListPages = Pick<
   TicketPages,
-  'subscribe' | 'getSnapshot' | 'refresh' | 'retry' | 'onItemBuilt'
+  'subscribe' | 'getSnapshot' | 'retry' | 'onItemBuilt'
 >;
 
 interface TicketListProps {
   pages: TicketListPages;
-  getReloadOnResume: () => boolean;
-  setReloadOnResume: (value: boolean) => void;
-}
-
-function Progress({ label }: { label: string }) {
-  return <div className="help-progress" role="progressbar" aria-label={label} />;
+  actions: TicketsActions;
+  /** Where a list drawn before this one is scrolled to, to go on from there. */
+  startPosition?: () => ListPosition | null;
 }
 
 /** Tells the pages an item was built, once it is on screen. */
@@ -33,33 +34,19 @@ function BuiltItem({
 }: {
   index: number;
   pages: TicketListPages;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   useEffect(() => pages.onItemBuilt(index), [pages, index]);
-  return <div className="ticket-list__item">{children}</div>;
+  return toReact(ticketItemView(slot(children)));
 }
 
-export function TicketList({ pages, getReloadOnResume, setReloadOnResume }: TicketListProps) {
+export function TicketList({ pages, actions, startPosition }: TicketListProps) {
   const state = useHolderState(pages).list;
-
-  // Coming back from a host screen the user was sent to reloads from the first page.
-  useEffect(
-    () =>
-      onLifecycleChange((lifecycle) => {
-        if (lifecycle !== 'resumed' || !getReloadOnResume()) return;
-        setReloadOnResume(false);
-        pages.refresh();
-      }),
-    [pages, getReloadOnResume, setReloadOnResume],
-  );
+  const [initialPosition] = useState(() => startPosition?.() ?? null);
 
   switch (state.kind) {
     case 'loadingFirstPage':
-      return (
-        <div className="help-centred">
-          <Progress label="Loading tickets" />
-        </div>
-      );
+      return toReact(firstPageLoadingView());
     case 'noItems':
       return <NoTicketsView />;
     case 'firstPageError':
@@ -88,32 +75,40 @@ export function TicketList({ pages, getReloadOnResume, setReloadOnResume }: Tick
         <Virtuoso
           className="ticket-list"
           data={items}
-          // Draw the first rows in the first pass instead of after a measuring pass.
-          initialItemCount={Math.min(items.length, 4)}
+          // Draw the first rows in the first pass instead of after a measuring pass, unless
+          // the list goes on from a scrolled position.
+          {...(initialPosition
+            ? { initialTopMostItemIndex: { ...initialPosition, align: 'start' as const } }
+            : { initialItemCount: Math.min(items.length, 4) })}
           computeItemKey={(index, ticket) => `${index}:${ticket.tId}`}
           itemContent={(index, ticket) => (
             <BuiltItem index={index} pages={pages}>
-              <TicketCard ticket={ticket} position={index} setReloadOnResume={setReloadOnResume} />
+              <TicketCard ticket={ticket} position={index} actions={actions} />
             </BuiltItem>
           )}
           components={{
-            Footer: () => (
-              <div className="ticket-list__footer">
-                {next.kind === 'loading' && <Progress label="Loading more tickets" />}
-                {next.kind === 'error' && (
-                  <button
-                    type="button"
-                    className="help-next-page-error"
-                    onClick={() => pages.retry()}
-                  >
-                    <span style={textStyle('regular', 14, { color: 'inherit' })}>
-                      Something went wrong. Tap to try again.
-                    </span>
-                    <RefreshIcon />
-                  </button>
-                )}
-              </div>
-            ),
+            Footer: () =>
+              toReact(
+                listFooterView(
+                  slot(
+                    <>
+                      {next.kind === 'loading' && toReact(progressView('Loading more tickets'))}
+                      {next.kind === 'error' && (
+                        <button
+                          type="button"
+                          className="help-next-page-error"
+                          onClick={() => pages.retry()}
+                        >
+                          <span style={textStyle('regular', 14, { color: 'inherit' })}>
+                            Something went wrong. Tap to try again.
+                          </span>
+                          <RefreshIcon />
+                        </button>
+                      )}
+                    </>,
+                  ),
+                ),
+              ),
           }}
         />
       );

@@ -20,7 +20,7 @@ describe('TicketsScreen', () => {
     installFakeHost({ 'module.platform/setSystemUiStyle': () => null });
     let arrive: (value: unknown) => void = () => undefined;
     const execute = vi.fn(() => new Promise((resolve) => (arrive = resolve)));
-    const pages = new TicketPages({ execute } as never);
+    const pages = new TicketPages(execute as never);
     pages.start();
     render(
       <AssetPackageProvider value={helpAssets}>

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from './apiClient';
+import { clearEarlyRequestsForTest, fetchOrTakeEarly, sendEarly } from './earlyFetch';
+import { HeaderInterceptor, RequestLogger } from './interceptors';
+
+afterEach(() => {
+  clearEarlyRequestsForTest();
+  vi.unstubAllGlobals();
+});
+
+const URL_0 = 'https://api.test/consigner/v2/help/ticket?page=0&size=10';
+
+function stubNetwork() {
+  const fetch = vi.fn(async () => new Response('{"header":"Tickets","list":[]}', { status: 200 }));
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+describe('a request sent early', () => {
+  it('is taken by the client call that matches it, through the interceptors: one request', async () => {
+    const network = stubNetwork();
+    const copy = await sendEarly({ method: 'GET', url: URL_0, headers: { token: 't-1' } });
+    expect(await copy.json()).toEqual({ header: 'Tickets', list: [] });
+
+    const logged: string[] = [];
+    const client = new ApiClient([
+      new RequestLogger(true, (text) => logged.push(text)),
+      new HeaderInterceptor(() => ({ token: 't-1' })),
+    ]);
+    const reply = await client.send(
+      {
+        method: 'GET',
+        path: '/consigner/v2/help/ticket',
+        query: { page: 0, size: 10 },
+        reply: { type: 'json', parse: (body) => body },
+      },
+      'https://api.test/',
+    );
+    expect(reply.data).toEqual({ header: 'Tickets', list: [] });
+    expect(network).toHaveBeenCalledTimes(1);
+    expect(logged.map((text) => text.split('\n')[0])).toEqual(['[Request] ->', '[Response] ->']);
+  });
+
+  it.each([
+    ['another address', `${URL_0}x`, { token: 't-1' }],
+    ['another header value', URL_0, { token: 't-2' }],
+    ['a header more', URL_0, { token: 't-1', extra: 'x' }],
+    ['a header less', URL_0, {}],
+  ])('is not taken by a call with %s, which goes to the network', async (_name, url, headers) => {
+    const network = stubNetwork();
+    await sendEarly({ method: 'GET', url: URL_0, headers: { token: 't-1' } });
+    await fetchOrTakeEarly(new Request(url, { headers }));
+    expect(network).toHaveBeenCalledTimes(2);
+  });
+
+  it('is taken once: a second matching call goes to the network', async () => {
+    const network = stubNetwork();
+    await sendEarly({ method: 'GET', url: URL_0, headers: {} });
+    await fetchOrTakeEarly(new Request(URL_0, { headers: { Accept: 'application/json' } }));
+    await fetchOrTakeEarly(new Request(URL_0));
+    expect(network).toHaveBeenCalledTimes(2);
+  });
+});
