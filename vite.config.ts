@@ -13,6 +13,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    // One style sheet, loaded with the page: a feature's first frame never waits for its CSS,
+    // and the features' styles together are smaller than one extra round trip is slow.
+    cssCodeSplit: false,
     // The benchmark reads chunk sizes from it; the host may ignore it.
     manifest: true,
     rollupOptions: {

@@ -51,14 +51,19 @@ test.describe('tickets list', () => {
       'x-launch-header': 'launch',
     });
     expect(first?.headers['x-host-header']).toBeUndefined();
-    expect(host.calls.map((c) => c.path ?? c.method).slice(0, 6)).toEqual([
+    // The start's own calls go in their order; the screen's dark bar style comes when the
+    // screen shows, which need not wait for the host's answers.
+    const startCalls = host.calls
+      .map((c) => c.path ?? c.method)
+      .filter((name) => name !== 'setSystemUiStyle');
+    expect(startCalls.slice(0, 4)).toEqual([
       'moduleReady',
-      'setSystemUiStyle',
       'base.data.getHostUrl',
       'base.data.getApiHeaderData',
       'initializeBackgroundTasks',
-      'setSystemUiStyle',
     ]);
+    expect(host.calls.findIndex((c) => c.method === 'setSystemUiStyle')).toBe(1);
+    expect(host.callsTo(`${PLATFORM}/setSystemUiStyle`)).toHaveLength(2);
     const styles = host.callsTo(`${PLATFORM}/setSystemUiStyle`).map((c) => c.args);
     expect(styles[0]).toMatchObject({
       statusBarIconBrightness: 'light',

@@ -19,38 +19,49 @@ export const BACKGROUND_ENTRY_POINT = 'background.html';
  */
 export async function startHelpFeature(): Promise<void> {
   // The first frame's small chunk loads and runs at once. The data layer and the React screens
-  // download side by side with it, but are compiled and run only once the first frame is on
-  // screen: their work never stands between the user and the first rows.
+  // download side by side with it, but are compiled and run only when the first frame hands
+  // over: their work never stands between the user and the first rows, or a tap on them.
   const screen = prefetch(() => import('./ui/firstFrame'));
   prefetchFiles([...helpDataFiles, ...helpUiFiles], import.meta.url);
-  // The tickets go where the launch data points, so page 0 need not wait for the host's
-  // answers below: it leaves now, before any of the feature's code has run, and the client
-  // takes it up as its first call. Without launch data the start fails below, as it would.
-  const api = hasApiData() ? getApiData() : undefined;
-  const firstReply = api && sendFirstTicketsRequest(api);
-  setSystemUiStyle(LIGHT_SYSTEM_UI);
-  const hostUrl = await helpHostBridge.getHostUrl();
-  const apiHeaders = withJsonContentType(await helpHostBridge.getApiHeaderData());
-  initializeBackgroundTasks(BACKGROUND_ENTRY_POINT);
-  // Without launch data there is nowhere to send the tickets request: the start fails here.
-  // (Launch data that arrived during the handshake sends page 0 only now.)
-  const values: HelpValues = { hostUrl, apiHeaders, api: getApiData() };
-  helpValues.set(values);
-  const { startTicketsScreen } = await screen;
-  const { pages, firstFrame } = startTicketsScreen(
-    firstReply ?? sendFirstTicketsRequest(values.api),
-    async (page) => {
-      const { helpServices } = await import('./registry');
-      helpServices.register();
-      return helpServices.useCase('fetchTickets').execute(page);
-    },
+  // The tickets go where the launch data points, so page 0 and the first frame need not wait
+  // for the host's answers: page 0 leaves now, before any of the feature's code has run, and
+  // the client takes the reply up as its first call.
+  const early = hasApiData() ? sendFirstTicketsRequest(getApiData()) : undefined;
+  const askHost = (async (): Promise<HelpValues> => {
+    setSystemUiStyle(LIGHT_SYSTEM_UI);
+    const hostUrl = await helpHostBridge.getHostUrl();
+    const apiHeaders = withJsonContentType(await helpHostBridge.getApiHeaderData());
+    initializeBackgroundTasks(BACKGROUND_ENTRY_POINT);
+    // Without launch data there is nowhere to send the tickets request: the start fails here.
+    const values: HelpValues = { hostUrl, apiHeaders, api: getApiData() };
+    helpValues.set(values);
+    return values;
+  })();
+  // Without launch data yet, the screen opens only once the host has answered: a start that
+  // then fails shows nothing.
+  const opened = (early ? screen : askHost.then(() => screen)).then(({ startTicketsScreen }) =>
+    startTicketsScreen(
+      early ?? askHost.then((values) => sendFirstTicketsRequest(values.api)),
+      async (page) => {
+        await askHost;
+        const { helpServices } = await import('./registry');
+        helpServices.register();
+        return helpServices.useCase('fetchTickets').execute(page);
+      },
+    ),
   );
-  await firstFrame.settled;
+  // A failed handshake fails the start below; the screen that would have opened with it is no
+  // second failure.
+  opened.catch(() => undefined);
+  await askHost;
+  const { pages, firstFrame } = await opened;
+  await firstFrame.takeOverWanted;
   const { runHelpShell } = await import('./ui/helpShell');
   // React's first drawing replaces the first frame: it waits for the first page, so that rows
   // are never replaced by a loading indicator.
-  if (firstFrame.drawnRows)
+  if (firstFrame.drawnRows) {
     await untilState(pages, (state) => state.list.kind !== 'loadingFirstPage');
+  }
   runHelpShell(pages, firstFrame);
 }
 

@@ -4,6 +4,7 @@ import { pageView, shellFrameView } from '../../../ui/shell/frame';
 import '../../../ui/shell/shell.css';
 import { renderDom } from '../../../ui/view/dom';
 import { el } from '../../../ui/view/view';
+import { onLifecycleChange } from '../../../host/platform';
 import { TicketListResponse } from '../data/models';
 import { TicketPages, type TicketPageFetcher } from '../state/ticketPages';
 import { ticketsActions, ticketsScreenShown, type TicketsActions } from './actions';
@@ -26,11 +27,13 @@ import './help.css';
  */
 export interface FirstFrame {
   /**
-   * Settles once the first frame has been painted, or once it is clear that none will be:
-   * React takes over after it, so that the first rows never wait for React's own work.
+   * Resolves when React should take over. Without rows drawn, that is at once. With rows, the
+   * first frame serves the user alone until they need more of the screen than it draws (the
+   * end of the list, a return from a host screen) or until they have left it idle for a
+   * moment: React's loading and first render then never delay a tap on a row.
    */
-  readonly settled: Promise<void>;
-  /** Whether the first frame shows the first page's rows (once `settled`). */
+  readonly takeOverWanted: Promise<void>;
+  /** Whether the first frame shows the first page's rows (once `takeOverWanted`). */
   readonly drawnRows: boolean;
   /**
    * Stops a drawing still to come. The result tells, when called, where the drawn list is
@@ -52,6 +55,13 @@ function positionOf(list: HTMLElement | null): ListPosition | null {
   const row = rows[index];
   return row ? { index, offset: list.scrollTop - row.offsetTop } : null;
 }
+
+/** How long the rows must stay untouched before React takes over on its own. */
+export const TAKE_OVER_WHEN_IDLE_MS = 800;
+/** How long a reply may keep the screen blank before it shows itself loading. */
+const LOADING_AFTER_MS = 120;
+/** How near the end of the drawn rows a scroll brings React in, to load the next page. */
+const NEAR_END_PX = 400;
 
 /** The whole screen: the page's rows, or while it is on its way the loading indicator. */
 function screenView(page: TicketListResponse | null, actions: TicketsActions) {
@@ -119,8 +129,8 @@ async function readFirstPage(reply: Promise<Response>): Promise<TicketListRespon
 /**
  * Starts the tickets screen: its pages, and the first frame drawn into the empty root (the
  * loading indicator at once, the rows when the first reply reads as rows). The pages ask the
- * data layer for their first page only once the first frame has settled, and React should
- * take over only then, so neither one's work delays the first rows.
+ * data layer for their first page only when React is wanted, so that neither one's work
+ * delays the first rows or the first taps on them.
  */
 export function startTicketsScreen(
   firstReply: Promise<Response>,
@@ -130,40 +140,100 @@ export function startTicketsScreen(
   let takenOver = false;
   let drawnRows = false;
   let list: HTMLElement | null = null;
-  const mayDraw = () => !takenOver && root !== null;
+  let want: () => void = () => undefined;
+  const takeOverWanted = new Promise<void>((resolve) => (want = resolve));
+  const releases: Array<() => void> = [];
+  const wantTakeOver = () => {
+    for (const release of releases.splice(0)) release();
+    want();
+  };
+
   const draw = (page: TicketListResponse | null) => {
-    const drawn = renderDom(screenView(page, ticketsActions(pages)));
+    const actions = ticketsActions(pages);
+    // Leaving for a host screen is the moment to bring React in: the tap is already answered.
+    const leaving: TicketsActions = {
+      ...actions,
+      select(ticket, position) {
+        actions.select(ticket, position);
+        wantTakeOver();
+      },
+      openTicket(ticket) {
+        actions.openTicket(ticket);
+        wantTakeOver();
+      },
+      needHelp() {
+        actions.needHelp();
+        wantTakeOver();
+      },
+    };
+    const drawn = renderDom(screenView(page, leaving));
     if (!root || !drawn) return;
     root.replaceChildren(drawn);
     list = root.querySelector<HTMLElement>('.ticket-list');
     ticketsScreenShown(pages);
   };
 
+  /** While the user touches or scrolls the rows, React waits; near the end it comes at once. */
+  const watchUse = (scroller: HTMLElement) => {
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const postpone = () => {
+      clearTimeout(idle);
+      idle = setTimeout(wantTakeOver, TAKE_OVER_WHEN_IDLE_MS);
+    };
+    const onScroll = () => {
+      const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      if (left < NEAR_END_PX) wantTakeOver();
+      else postpone();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    root?.addEventListener('touchstart', postpone, { passive: true });
+    releases.push(
+      () => clearTimeout(idle),
+      () => scroller.removeEventListener('scroll', onScroll),
+      () => root?.removeEventListener('touchstart', postpone),
+      onLifecycleChange((state) => {
+        if (state !== 'resumed') wantTakeOver();
+      }),
+    );
+    postpone();
+  };
+
   // Only an empty root is ours to draw in: a second start replaces a shell React drew.
   const ours = root !== null && root.childElementCount === 0;
   let read = false;
   const firstPage = readFirstPage(firstReply).finally(() => (read = true));
-  const settled = (async () => {
-    if (!ours) return;
-    await Promise.resolve();
-    if (!read && mayDraw()) draw(null);
+  void (async () => {
+    if (!ours) return wantTakeOver();
+    // A quick reply goes straight to rows; a slow one shows the screen loading meanwhile.
+    const loading = setTimeout(() => {
+      if (!read && !takenOver) draw(null);
+    }, LOADING_AFTER_MS);
     const page = await firstPage;
-    if (!page || !mayDraw()) return;
+    clearTimeout(loading);
+    if (takenOver) return wantTakeOver();
+    // No rows to show: the screen shows itself loading until React has the page's outcome.
+    if (!page) {
+      draw(null);
+      return wantTakeOver();
+    }
     draw(page);
     drawnRows = true;
     await afterNextPaint();
+    if (list) watchUse(list);
+    else wantTakeOver();
   })();
-  const pages = new TicketPages((page) => settled.then(() => fetchPage(page)));
+  const pages = new TicketPages((page) => takeOverWanted.then(() => fetchPage(page)));
   pages.start();
   return {
     pages,
     firstFrame: {
-      settled,
+      takeOverWanted,
       get drawnRows() {
         return drawnRows;
       },
       takeOver() {
         takenOver = true;
+        wantTakeOver();
         return () => positionOf(list);
       },
     },
