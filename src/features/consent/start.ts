@@ -1,8 +1,13 @@
 import { directApiHeaders, directHostUrl, directUserPhoneNumber } from '../../host/directCalls';
+import consentDataFiles from 'virtual:chunk-files:./registry';
+import consentUiFiles from 'virtual:chunk-files:./ui/consentShell';
 import { prefetch, type FeatureDefinition } from '../../host/feature';
 import { setSystemUiStyle } from '../../host/platform';
+import { prefetchFiles } from '../../host/preload';
 import { withJsonContentType } from '../../net/headers';
+import { untilState } from '../../ui/shell/holder';
 import { LIGHT_SYSTEM_UI } from '../../ui/shell/systemBars';
+import { sendTermsRequest } from './firstRequest';
 import { consentValues, type ConsentValues } from './host';
 
 /**
@@ -11,7 +16,10 @@ import { consentValues, type ConsentValues } from './host';
  * later start keeps what an earlier start got, so later calls never lose their Authorization.
  */
 export async function startConsentFeature(): Promise<void> {
-  const ui = prefetch(() => import('./ui/consentShell'));
+  // As for the help section: the first frame's small chunk runs at once, the rest downloads
+  // beside it and runs when the first frame hands over.
+  const screen = prefetch(() => import('./ui/firstFrame'));
+  prefetchFiles([...consentDataFiles, ...consentUiFiles], import.meta.url);
   setSystemUiStyle(LIGHT_SYSTEM_UI);
   const earlier = consentValues.previous();
   const hostUrl = await directHostUrl();
@@ -23,8 +31,25 @@ export async function startConsentFeature(): Promise<void> {
     userPhoneNumber: userPhoneNumber ?? earlier?.userPhoneNumber,
   };
   consentValues.set(values);
-  const { launchConsentShell } = await ui;
-  launchConsentShell(values);
+  const reply = sendTermsRequest(values);
+  const { openConsentFirstFrame } = await screen;
+  const firstFrame = openConsentFirstFrame(reply, values);
+  await firstFrame.takeOverWanted;
+  const [{ consentServices }, { consentHolderKeys }, { launchConsentShell }] = await Promise.all([
+    import('./registry'),
+    import('./state/holders'),
+    import('./ui/consentShell'),
+  ]);
+  consentServices.register();
+  // The terms loader starts here, where the client takes the reply up; React's first drawing
+  // replaces the first frame only once the terms it shows are loaded.
+  const termsLoader = consentHolderKeys.termsLoader.create();
+  termsLoader.add({ type: 'loadTerms' });
+  if (firstFrame.drawnTerms) await untilState(termsLoader, (state) => state.kind !== 'busy');
+  launchConsentShell(values, {
+    given: [[consentHolderKeys.termsLoader, termsLoader]],
+    waitingAnswer: firstFrame.takeOver(),
+  });
 }
 
 export const consentFeature: FeatureDefinition = {

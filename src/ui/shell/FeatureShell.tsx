@@ -1,6 +1,6 @@
 import { AssetPackageProvider, type AssetPackage } from '../design/PackageSvg';
 import { ErrorToastHost } from '../design/ErrorToast';
-import { HolderScope, type HolderKey } from './holders';
+import { HolderScope, type GivenHolder, type HolderKey } from './holders';
 import { StackNavigator, type FeatureNavigatorKey } from './navigator';
 import type { RouteFactory } from './routes';
 import { toReact } from '../view/react';
@@ -19,6 +19,8 @@ interface FeatureShellProps {
   theme: FeatureTheme;
   /** State holders above the navigator, shared by every route of the feature. */
   holders?: ReadonlyArray<HolderKey<Holder<unknown>>>;
+  /** Holders of `holders` made before the shell, which it takes over. */
+  given?: readonly GivenHolder[];
 }
 
 /** One feature's application shell: theme, assets, shared state holders and the navigator. */
@@ -29,10 +31,11 @@ export function FeatureShell({
   assets,
   theme,
   holders = [],
+  given,
 }: FeatureShellProps) {
   return (
     <AssetPackageProvider value={assets}>
-      <HolderScope holders={holders}>
+      <HolderScope holders={holders} given={given}>
         {toReact(
           shellFrameView(
             theme,

@@ -93,14 +93,20 @@ export class HolderKey<T extends Holder<unknown>> {
 
 type AnyHolderKey = HolderKey<Holder<unknown>>;
 
+/** A holder made before its scope, to be the one the scope provides under its key. */
+export type GivenHolder = readonly [AnyHolderKey, Holder<unknown>];
+
 class HolderStore {
-  private readonly created = new Map<AnyHolderKey, Holder<unknown>>();
+  private readonly created: Map<AnyHolderKey, Holder<unknown>>;
   private disposed = false;
 
   constructor(
     private readonly keys: ReadonlySet<AnyHolderKey>,
     private readonly parent: HolderStore | null,
-  ) {}
+    given: readonly GivenHolder[],
+  ) {
+    this.created = new Map(given.filter(([key]) => keys.has(key)));
+  }
 
   lookup<T extends Holder<unknown>>(key: HolderKey<T>): T {
     if (!this.keys.has(key)) {
@@ -132,13 +138,16 @@ const HolderContext = createContext<HolderStore | null>(null);
  */
 export function HolderScope({
   holders,
+  given = [],
   children,
 }: {
   holders: readonly AnyHolderKey[];
+  /** Holders already made (a request already under way, say); the scope disposes them too. */
+  given?: readonly GivenHolder[];
   children: ReactNode;
 }) {
   const parent = useContext(HolderContext);
-  const [store] = useState(() => new HolderStore(new Set(holders), parent));
+  const [store] = useState(() => new HolderStore(new Set(holders), parent, given));
   useDisposeOnUnmount(store);
   return <HolderContext.Provider value={store}>{children}</HolderContext.Provider>;
 }

@@ -63,6 +63,22 @@ export interface Navigator {
 
 export { FeatureNavigatorKey };
 
+/**
+ * One sheet of a kind at a time: while it stands on the stack, showing it again does nothing
+ * (a double tap must not stack two sheets).
+ */
+export class SingleSheet {
+  private shown = false;
+
+  show(open: (onRemoved: () => void) => number): void {
+    if (this.shown) return;
+    this.shown = true;
+    open(() => {
+      this.shown = false;
+    });
+  }
+}
+
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryContext = createContext<number | null>(null);
 

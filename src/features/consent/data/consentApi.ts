@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../net/apiClient';
 import type { HttpResponseValue } from '../../../net/apiResult';
+import { CONSENT_PATHS } from './consentPaths';
 import {
   ConsentTerms,
   TermsInfo,
@@ -8,14 +9,6 @@ import {
   type DeclineRequest,
   type OtpCheckRequest,
 } from './models';
-
-/** Paths of the consent endpoints, relative to the API host. */
-export const CONSENT_PATHS = {
-  terms: '/consigner/v1/profile/payment-terms',
-  decline: '/consigner/v1/profile/payment-terms/decline',
-  sendOtp: '/consigner/v1/profile/payment-terms/otp/generate',
-  checkOtp: '/consigner/v1/profile/payment-terms/otp/verify',
-} as const;
 
 const plainText = { type: 'plain', parse: (text: string) => text } as const;
 

@@ -12,7 +12,7 @@ import type { CheckConsentOtpUseCase, SendConsentOtpUseCase } from '../data/useC
 import { consentServices } from '../registry';
 import { consentShellHolders } from '../state/holders';
 import { showConsentOtpSheet } from './ConsentOtpSheet';
-import { ConsentValuesContext } from './consentValues';
+import { ConsentStartContext } from './consentValues';
 
 const sendOtp = { execute: vi.fn(() => Promise.resolve(apiSuccess('OTP sent'))) };
 // Checks never come back: a test sees the sheet while a check is under way.
@@ -47,13 +47,13 @@ async function openSheet() {
   });
   const key = new FeatureNavigatorKey();
   render(
-    <ConsentValuesContext.Provider value={values}>
+    <ConsentStartContext.Provider value={{ values, waitingAnswer: null }}>
       <AssetPackageProvider value={consentAssets}>
         <HolderScope holders={consentShellHolders}>
           <StackNavigator navigatorKey={key} initialRoute="home" routeFactory={() => <Opener />} />
         </HolderScope>
       </AssetPackageProvider>
-    </ConsentValuesContext.Provider>,
+    </ConsentStartContext.Provider>,
   );
   act(() => {
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));

@@ -1,19 +1,9 @@
 import type { ReactNode } from 'react';
+import { toReact } from '../../../ui/view/react';
+import { slot } from '../../../ui/view/view';
+import { stickyBottomBarView } from './views';
 
-/** A white bar with a soft shadow that holds a screen's or a sheet's actions. */
-export function StickyBottomBar({
-  children,
-  overlay = false,
-}: {
-  children: ReactNode;
-  /** Lies over the bottom of the content instead of following it. */
-  overlay?: boolean;
-}) {
-  return (
-    <div
-      className={overlay ? 'consent-bottom-bar consent-bottom-bar--overlay' : 'consent-bottom-bar'}
-    >
-      {children}
-    </div>
-  );
+/** A white bar with a soft shadow that holds a sheet's actions. */
+export function StickyBottomBar({ children }: { children: ReactNode }) {
+  return toReact(stickyBottomBarView(false, slot(children)));
 }

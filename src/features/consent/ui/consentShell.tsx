@@ -8,17 +8,26 @@ import type { ConsentValues } from '../host';
 import { consentServices } from '../registry';
 import { consentShellHolders } from '../state/holders';
 import { ConsentScreen } from './ConsentScreen';
-import { ConsentValuesContext } from './consentValues';
+import type { GivenHolder } from '../../../ui/shell/holders';
+import { ConsentStartContext, type WaitingAnswer } from './consentValues';
 
 export const CONSENT_ROUTE = 'mp/payment_term_concent/home_screen';
 
 export const consentRoutes = routeTable([[CONSENT_ROUTE, () => <ConsentScreen />]]);
 
+export interface HandedOver {
+  /** Holders the start made before the shell (the terms loader, with the first frame's reply). */
+  readonly given: readonly GivenHolder[];
+  readonly waitingAnswer: WaitingAnswer;
+}
+
 /** Registers the services, then runs the consent shell for one start's values. */
-export function launchConsentShell(values: ConsentValues): void {
+export function launchConsentShell(values: ConsentValues, handedOver?: HandedOver): void {
   consentServices.register();
   runShell(
-    <ConsentValuesContext.Provider value={values}>
+    <ConsentStartContext.Provider
+      value={{ values, waitingAnswer: handedOver?.waitingAnswer ?? null }}
+    >
       <FeatureShell
         navigatorKey={new FeatureNavigatorKey()}
         initialRoute={CONSENT_ROUTE}
@@ -26,7 +35,8 @@ export function launchConsentShell(values: ConsentValues): void {
         assets={consentAssets}
         theme="platform-default"
         holders={consentShellHolders}
+        given={handedOver?.given}
       />
-    </ConsentValuesContext.Provider>,
+    </ConsentStartContext.Provider>,
   );
 }

@@ -3,8 +3,8 @@ import '../../../ui/design/fonts';
 import { pageView, shellFrameView } from '../../../ui/shell/frame';
 import '../../../ui/shell/shell.css';
 import { renderDom } from '../../../ui/view/dom';
+import { afterNextPaint, Handover } from '../../../ui/view/handover';
 import { el } from '../../../ui/view/view';
-import { onLifecycleChange } from '../../../host/platform';
 import { TicketListResponse } from '../data/models';
 import { TicketPages, type TicketPageFetcher } from '../state/ticketPages';
 import { ticketsActions, ticketsScreenShown, type TicketsActions } from './actions';
@@ -56,8 +56,6 @@ function positionOf(list: HTMLElement | null): ListPosition | null {
   return row ? { index, offset: list.scrollTop - row.offsetTop } : null;
 }
 
-/** How long the rows must stay untouched before React takes over on its own. */
-export const TAKE_OVER_WHEN_IDLE_MS = 800;
 /** How long a reply may keep the screen blank before it shows itself loading. */
 const LOADING_AFTER_MS = 120;
 /** How near the end of the drawn rows a scroll brings React in, to load the next page. */
@@ -103,17 +101,6 @@ function screenView(page: TicketListResponse | null, actions: TicketsActions) {
   );
 }
 
-/** Resolves after the browser has painted the frame drawn before this call. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    }),
-  );
-}
-
 /** Reads the first page's reply as the client will; anything it would not show is no frame. */
 async function readFirstPage(reply: Promise<Response>): Promise<TicketListResponse | null> {
   try {
@@ -140,13 +127,8 @@ export function startTicketsScreen(
   let takenOver = false;
   let drawnRows = false;
   let list: HTMLElement | null = null;
-  let want: () => void = () => undefined;
-  const takeOverWanted = new Promise<void>((resolve) => (want = resolve));
-  const releases: Array<() => void> = [];
-  const wantTakeOver = () => {
-    for (const release of releases.splice(0)) release();
-    want();
-  };
+  const handover = new Handover();
+  const wantTakeOver = () => handover.want();
 
   const draw = (page: TicketListResponse | null) => {
     const actions = ticketsActions(pages);
@@ -173,31 +155,6 @@ export function startTicketsScreen(
     ticketsScreenShown(pages);
   };
 
-  /** While the user touches or scrolls the rows, React waits; near the end it comes at once. */
-  const watchUse = (scroller: HTMLElement) => {
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    const postpone = () => {
-      clearTimeout(idle);
-      idle = setTimeout(wantTakeOver, TAKE_OVER_WHEN_IDLE_MS);
-    };
-    const onScroll = () => {
-      const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-      if (left < NEAR_END_PX) wantTakeOver();
-      else postpone();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    root?.addEventListener('touchstart', postpone, { passive: true });
-    releases.push(
-      () => clearTimeout(idle),
-      () => scroller.removeEventListener('scroll', onScroll),
-      () => root?.removeEventListener('touchstart', postpone),
-      onLifecycleChange((state) => {
-        if (state !== 'resumed') wantTakeOver();
-      }),
-    );
-    postpone();
-  };
-
   // Only an empty root is ours to draw in: a second start replaces a shell React drew.
   const ours = root !== null && root.childElementCount === 0;
   let read = false;
@@ -219,15 +176,21 @@ export function startTicketsScreen(
     draw(page);
     drawnRows = true;
     await afterNextPaint();
-    if (list) watchUse(list);
-    else wantTakeOver();
+    // Near the end of the drawn rows React comes at once, to load the next page.
+    if (root)
+      handover.watch(
+        root,
+        list,
+        (scroller) =>
+          scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < NEAR_END_PX,
+      );
   })();
-  const pages = new TicketPages((page) => takeOverWanted.then(() => fetchPage(page)));
+  const pages = new TicketPages((page) => handover.wanted.then(() => fetchPage(page)));
   pages.start();
   return {
     pages,
     firstFrame: {
-      takeOverWanted,
+      takeOverWanted: handover.wanted,
       get drawnRows() {
         return drawnRows;
       },

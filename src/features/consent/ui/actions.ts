@@ -1,0 +1,33 @@
+import { FLUTTER_CHANNEL, activityChannel, flutterChannel } from '../../../host/channels';
+import { MissingHandlerError } from '../../../host/errors';
+import { closeModule, setSystemUiStyle } from '../../../host/platform';
+import { DARK_SYSTEM_UI } from '../../../ui/shell/systemBars';
+import { consentEvents } from '../analytics';
+
+/** The host's activity outcome is acknowledged and otherwise unused. */
+export function listenForActivityResult(): void {
+  flutterChannel.setMethodCallHandler((method) => {
+    if (method === 'ON_ACTIVITY_RESULT') return null;
+    throw new MissingHandlerError(FLUTTER_CHANNEL, method);
+  });
+}
+
+const shown = new WeakSet<object>();
+
+/**
+ * What opening the terms screen does, once per start (`start` is that start's values),
+ * whether its first frame or React shows it first.
+ */
+export function consentScreenShown(start: object): void {
+  if (shown.has(start)) return;
+  shown.add(start);
+  setSystemUiStyle(DARK_SYSTEM_UI);
+  listenForActivityResult();
+  // The host starts a screen of its own; its outcome comes back as "ON_ACTIVITY_RESULT".
+  activityChannel.invokeMethod('START_ACTIVITY_FOR_RESULT', {}).catch(() => undefined);
+}
+
+export function backOut(): void {
+  consentEvents.back();
+  closeModule();
+}

@@ -1,0 +1,104 @@
+import { closeModule } from '../../../host/platform';
+import '../../../ui/design/fonts';
+import { pageView, shellFrameView } from '../../../ui/shell/frame';
+import '../../../ui/shell/shell.css';
+import { renderDom } from '../../../ui/view/dom';
+import { afterNextPaint, Handover } from '../../../ui/view/handover';
+import { consentEvents } from '../analytics';
+import { ConsentTerms } from '../data/models';
+import type { ConsentValues } from '../host';
+import { backOut, consentScreenShown } from './actions';
+import type { WaitingAnswer } from './consentValues';
+import { consentScreenView, termsView } from './views';
+import './consent.css';
+
+/**
+ * The terms screen before React has loaded: drawn as plain DOM from the terms' reply, from
+ * the same views React then draws. Back and a decline without reasons it answers itself;
+ * "I Accept" and a decline with reasons need React's sheets, so it keeps the answer for React
+ * and brings React in at once.
+ */
+export interface ConsentFirstFrame {
+  /** Resolves when React should take over (see `Handover`). */
+  readonly takeOverWanted: Promise<void>;
+  /** Whether the first frame shows the terms (once `takeOverWanted`). */
+  readonly drawnTerms: boolean;
+  /** Stops a drawing still to come; the answer tapped on the first frame, if any. */
+  takeOver(): WaitingAnswer;
+}
+
+/** Reads the terms' reply as the client will; anything it would not show is no frame. */
+async function readTerms(reply: Promise<Response>): Promise<ConsentTerms | null> {
+  try {
+    const response = await reply;
+    if (response.status !== 200) return null;
+    const text = await response.text();
+    if (text === '') return null;
+    const read = ConsentTerms.safeParse(JSON.parse(text));
+    return read.success ? read.data : null;
+  } catch {
+    return null;
+  }
+}
+
+export function openConsentFirstFrame(
+  reply: Promise<Response>,
+  values: ConsentValues,
+  root: HTMLElement | null = document.getElementById('root'),
+): ConsentFirstFrame {
+  const handover = new Handover();
+  let takenOver = false;
+  let drawnTerms = false;
+  let answer: WaitingAnswer = null;
+
+  const draw = (terms: ConsentTerms) => {
+    const answerWith = (kind: 'accept' | 'decline') => {
+      answer ??= kind;
+      handover.want();
+    };
+    const view = termsView(terms, {
+      accept: () => {
+        // One answer only: a second tap would stack a second sheet once React is here.
+        if (answer) return;
+        consentEvents.accept();
+        answerWith('accept');
+      },
+      decline: () => {
+        if (answer) return;
+        consentEvents.decline();
+        if ((terms.declineReasons ?? []).length > 0) answerWith('decline');
+        else closeModule();
+      },
+    });
+    const drawn = renderDom(
+      shellFrameView('platform-default', pageView(false, consentScreenView(backOut, view))),
+    );
+    if (!root || !drawn) return;
+    root.replaceChildren(drawn);
+    consentScreenShown(values);
+  };
+
+  void (async () => {
+    if (!root || root.childElementCount > 0) return handover.want();
+    const terms = await readTerms(reply);
+    if (!terms || takenOver) return handover.want();
+    draw(terms);
+    drawnTerms = true;
+    await afterNextPaint();
+    // Terms that carry a status show it in a sheet at once: React's.
+    if (terms.status) handover.want();
+    else handover.watch(root, root.querySelector<HTMLElement>('.consent-terms-view__scroll'));
+  })();
+
+  return {
+    takeOverWanted: handover.wanted,
+    get drawnTerms() {
+      return drawnTerms;
+    },
+    takeOver() {
+      takenOver = true;
+      handover.want();
+      return answer;
+    },
+  };
+}
