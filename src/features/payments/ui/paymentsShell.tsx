@@ -3,11 +3,14 @@ import { FeatureShell } from '../../../ui/shell/FeatureShell';
 import { FeatureNavigatorKey } from '../../../ui/shell/navigatorKey';
 import { runShell } from '../../../ui/shell/root';
 import { routeTable } from '../../../ui/shell/routes';
-import type { PaymentsValues } from '../host';
+import { paymentsAssets } from '../assets';
+import { PAYMENTS_HOME_ROUTE, type PaymentsValues } from '../host';
 import { paymentsServices } from '../registry';
+import { paymentsShellHolders } from '../state/keys';
+import { PaymentHomeScreen } from './PaymentHomeScreen';
+import './payments.css';
 
-// The payments screens arrive with their own work; every route opens the no-route page now.
-const paymentsRoutes = routeTable([]);
+export const paymentsRoutes = routeTable([[PAYMENTS_HOME_ROUTE, () => <PaymentHomeScreen />]]);
 
 export function launchPaymentsShell(values: PaymentsValues): void {
   paymentsServices.register();
@@ -16,8 +19,9 @@ export function launchPaymentsShell(values: PaymentsValues): void {
       navigatorKey={new FeatureNavigatorKey()}
       initialRoute={values.initialRoute}
       routeFactory={paymentsRoutes}
-      assets={{ name: 'payment_page', urls: {} }}
+      assets={paymentsAssets}
       theme="platform-default-baloo"
+      holders={paymentsShellHolders}
     />,
   );
 }
