@@ -4,13 +4,19 @@ import { FeatureNavigatorKey } from '../../../ui/shell/navigatorKey';
 import { runShell } from '../../../ui/shell/root';
 import { routeTable } from '../../../ui/shell/routes';
 import { paymentsAssets } from '../assets';
-import { PAYMENTS_HOME_ROUTE, type PaymentsValues } from '../host';
+import { PAYMENTS_HOME_ROUTE, paymentsRouteKeys, type PaymentsValues } from '../host';
 import { paymentsServices } from '../registry';
 import { paymentsShellHolders } from '../state/keys';
 import { PaymentHomeScreen } from './PaymentHomeScreen';
+import { SettleTdsScreen } from './SettleTdsScreen';
 import './payments.css';
 
-export const paymentsRoutes = routeTable([[PAYMENTS_HOME_ROUTE, () => <PaymentHomeScreen />]]);
+const SETTLE_TDS_ROUTE = paymentsRouteKeys.settle_tds_amount ?? '';
+
+export const paymentsRoutes = routeTable([
+  [PAYMENTS_HOME_ROUTE, () => <PaymentHomeScreen />],
+  [SETTLE_TDS_ROUTE, () => <SettleTdsScreen />],
+]);
 
 export function launchPaymentsShell(values: PaymentsValues): void {
   paymentsServices.register();
