@@ -6,16 +6,29 @@ import { routeTable } from '../../../ui/shell/routes';
 import { paymentsAssets } from '../assets';
 import { PAYMENTS_HOME_ROUTE, paymentsRouteKeys, type PaymentsValues } from '../host';
 import { paymentsServices } from '../registry';
-import { paymentsShellHolders } from '../state/keys';
+import { paymentsHolderKeys, paymentsShellHolders } from '../state/keys';
+import { HolderScope } from '../../../ui/shell/holders';
 import { PaymentHomeScreen } from './PaymentHomeScreen';
+import { PlanListScreen } from './PlanListScreen';
 import { SettleTdsScreen } from './SettleTdsScreen';
+import { SubPlanScreen } from './SubPlanScreen';
 import './payments.css';
 
-const SETTLE_TDS_ROUTE = paymentsRouteKeys.settle_tds_amount ?? '';
+const route = (key: string) => paymentsRouteKeys[key] ?? '';
 
 export const paymentsRoutes = routeTable([
   [PAYMENTS_HOME_ROUTE, () => <PaymentHomeScreen />],
-  [SETTLE_TDS_ROUTE, () => <SettleTdsScreen />],
+  [route('settle_tds_amount'), () => <SettleTdsScreen />],
+  [route('payment_product'), () => <PlanListScreen />],
+  // Each visit chooses with a holder of its own, gone with the route.
+  [
+    route('payment_sub_product'),
+    () => (
+      <HolderScope holders={[paymentsHolderKeys.planSelection]}>
+        <SubPlanScreen />
+      </HolderScope>
+    ),
+  ],
 ]);
 
 export function launchPaymentsShell(values: PaymentsValues): void {
