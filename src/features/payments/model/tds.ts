@@ -13,6 +13,13 @@ export const SELECT_AMOUNT = 'Please select amount';
 export const ENTER_VALID_AMOUNT = 'Please enter valid amount';
 export const SELECT_POLICY = 'Please select policy';
 
+/**
+ * Shown when a settlement is asked for after one whose outcome the screen could not learn: the
+ * server may have settled it, and sending another could settle the same TDS twice.
+ */
+export const SETTLEMENT_MAY_HAVE_GONE_THROUGH =
+  'Your last settlement may have gone through. Go back and check what is left to settle before you settle again.';
+
 export type AmountCheck =
   { readonly valid: true } | { readonly valid: false; readonly message: string };
 

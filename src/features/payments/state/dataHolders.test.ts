@@ -4,11 +4,11 @@ import type { PaymentSummary, TdsData, TdsSettleRequest, TdsSettleResult } from 
 import {
   PaymentSummaryHolder,
   PlanListHolder,
-  SETTLEMENT_MAY_HAVE_GONE_THROUGH,
   TdsDataHolder,
   TdsSettleHolder,
   TdsValidateHolder,
 } from './dataHolders';
+import { SETTLEMENT_MAY_HAVE_GONE_THROUGH } from '../model/tds';
 import {
   answered,
   deferred,

@@ -2,6 +2,7 @@ import { apiSuccess, type ApiResult } from '../../../net/apiResult';
 import { failureTextA } from '../../../net/failureMessages';
 import type { HttpClientError } from '../../../net/httpError';
 import { RequestHolder, type RequestState } from '../../../ui/shell/requestHolder';
+import { SETTLEMENT_MAY_HAVE_GONE_THROUGH } from '../model/tds';
 import type {
   PaymentPlanList,
   PaymentSummary,
@@ -116,13 +117,6 @@ export class TdsValidateHolder extends RequestHolder<
     super.emit(state);
   }
 }
-
-/**
- * Shown when a settlement is asked for after one whose outcome this screen could not learn:
- * the server may have settled it, and sending again could settle the same TDS twice.
- */
-export const SETTLEMENT_MAY_HAVE_GONE_THROUGH =
-  'Your last settlement may have gone through. Go back and check what is left to settle before you settle again.';
 
 export type SettleEvent = { readonly type: 'settle'; readonly request: TdsSettleRequest };
 
