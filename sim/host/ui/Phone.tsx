@@ -132,7 +132,7 @@ function StandIn({ screen }: { screen: StandInScreen }) {
             Payment cycle:{' '}
             <strong>
               {typeof screen.ad === 'object' && screen.ad !== null && 'payment_cycle' in screen.ad
-                ? String(screen.ad.payment_cycle)
+                ? showJson(screen.ad.payment_cycle)
                 : '(none)'}
             </strong>
           </p>
