@@ -1,5 +1,7 @@
+import { Suspense, lazy, type ComponentType } from 'react';
 import '../../../ui/design/fonts';
 import { FeatureShell } from '../../../ui/shell/FeatureShell';
+import { HolderScope } from '../../../ui/shell/holders';
 import { FeatureNavigatorKey } from '../../../ui/shell/navigatorKey';
 import { runShell } from '../../../ui/shell/root';
 import { routeTable } from '../../../ui/shell/routes';
@@ -7,25 +9,42 @@ import { paymentsAssets } from '../assets';
 import { PAYMENTS_HOME_ROUTE, paymentsRouteKeys, type PaymentsValues } from '../host';
 import { paymentsServices } from '../registry';
 import { paymentsHolderKeys, paymentsShellHolders } from '../state/keys';
-import { HolderScope } from '../../../ui/shell/holders';
+import { LoadingView } from './LoadingOverlay';
 import { PaymentHomeScreen } from './PaymentHomeScreen';
-import { PlanListScreen } from './PlanListScreen';
-import { SettleTdsScreen } from './SettleTdsScreen';
-import { SubPlanScreen } from './SubPlanScreen';
 import './payments.css';
+
+// The home comes with the shell. The other screens, each the first of its own start, arrive
+// with their route: the home never loads the server-HTML sanitiser, the settlement or plans.
+const SettleTdsScreen = lazy(() =>
+  import('./SettleTdsScreen').then((m) => ({ default: m.SettleTdsScreen })),
+);
+const PlanListScreen = lazy(() =>
+  import('./PlanListScreen').then((m) => ({ default: m.PlanListScreen })),
+);
+const SubPlanScreen = lazy(() =>
+  import('./SubPlanScreen').then((m) => ({ default: m.SubPlanScreen })),
+);
+
+function Arriving({ screen: Screen }: { screen: ComponentType }) {
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <Screen />
+    </Suspense>
+  );
+}
 
 const route = (key: string) => paymentsRouteKeys[key] ?? '';
 
 export const paymentsRoutes = routeTable([
   [PAYMENTS_HOME_ROUTE, () => <PaymentHomeScreen />],
-  [route('settle_tds_amount'), () => <SettleTdsScreen />],
-  [route('payment_product'), () => <PlanListScreen />],
+  [route('settle_tds_amount'), () => <Arriving screen={SettleTdsScreen} />],
+  [route('payment_product'), () => <Arriving screen={PlanListScreen} />],
   // Each visit chooses with a holder of its own, gone with the route.
   [
     route('payment_sub_product'),
     () => (
       <HolderScope holders={[paymentsHolderKeys.planSelection]}>
-        <SubPlanScreen />
+        <Arriving screen={SubPlanScreen} />
       </HolderScope>
     ),
   ],
