@@ -145,6 +145,15 @@ test.describe('sub-plan screen', () => {
     expect(paymentEvents(host).filter(([name]) => name === 'v1_proceed_btn')).toEqual([
       ['v1_proceed_btn', 'click', 'bottom_nav', 'plan_details', 'plan:credit::sub_plan:monthly'],
     ]);
+    // The body is built, and viewed, for each state: loaded, submitting, submitted.
+    await expect
+      .poll(() => paymentEvents(host).map((e) => e[0]))
+      .toEqual([
+        'v1_plan_option_details',
+        'v1_proceed_btn',
+        'v1_plan_option_details',
+        'v1_plan_option_details',
+      ]);
     expect(paymentEvents(host)[0]).toEqual([
       'v1_plan_option_details',
       'view',

@@ -143,10 +143,11 @@ function PlanConfirmBar({ holder }: { holder: PlanSelectionHolder }) {
 function SubPlanBody({ holder, page }: { holder: PlanSelectionHolder; page: string }) {
   const state = useHolderState(holder);
   const plan = holder.details;
-  // The body is built anew for every state; each build is a view of the plan's options.
+  // The body is built anew for every state; each build is a view of the plan's options. The
+  // state before the plan is read lasts no longer than the screen's first frame.
   const viewed = useRef<unknown>(null);
   useEffect(() => {
-    if (viewed.current === state) return;
+    if (viewed.current === state || state.kind === 'idle') return;
     viewed.current = state;
     paymentsEvents.plans.optionDetails();
   }, [state]);
