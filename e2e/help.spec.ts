@@ -456,7 +456,7 @@ test.describe('other features', () => {
     const host = await startHelp(openModule, backend);
     await expect(cards(page).first()).toBeVisible();
     await host.routeTo('payment_product');
-    await expect(page.getByText('ERROR: No route defined')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Choose a payment plan' })).toBeVisible();
     expect(host.callsTo('base.data.getHostUrl')).toHaveLength(2);
     await host.routeTo('help_section');
     await expect(cards(page).first()).toBeVisible();
@@ -465,17 +465,17 @@ test.describe('other features', () => {
     expect(last?.headers.headername).toBeUndefined();
   });
 
-  for (const route of ['chat_bot', 'payment_page', 'settle_tds_amount']) {
-    test(`${route} starts its shell on a page without screens yet`, async ({
-      page,
-      openModule,
-      backend,
-    }) => {
+  for (const [route, shown] of [
+    ['chat_bot', 'ERROR: No route defined'],
+    ['payment_page', 'Billed Trips'],
+    ['settle_tds_amount', 'Settle TDS amount'],
+  ] as const) {
+    test(`${route} starts its own shell`, async ({ page, openModule, backend }) => {
       const host = await openModule({
         answers: { 'base.data.getChatRequiredData': { demandId: '4' } },
       });
       await host.launch(launchData(backend.url, route));
-      await expect(page.getByText('ERROR: No route defined')).toBeVisible();
+      await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
     });
   }
 });

@@ -81,3 +81,35 @@ test('a feedback task scheduled from the simulator reaches the backend', async (
   await expect(page.getByRole('status', { name: 'Background task outcome' })).toContainText('true');
   await expect(page.getByTestId('stored-feedback')).toContainText('"ticketId"');
 });
+
+test('payments through the simulator: the home hands over to the settlement, the plan list to its modes', async ({
+  page,
+  simUrl,
+}) => {
+  await page.goto(simUrl);
+  await page.getByRole('button', { name: 'payment_page', exact: true }).click();
+  const module = () => page.frameLocator('[data-testid=module-frame][data-active=true]');
+  await module()
+    .getByRole('button', { name: /Settle your TDS/ })
+    .click();
+  // The host starts the module again, in a new process, on the settlement route.
+  await expect(page.getByTestId('module-frame')).toHaveAttribute('data-route', 'settle_tds_amount');
+  await expect(module().getByRole('heading', { name: 'Settle TDS amount' })).toBeVisible();
+  await page.getByRole('button', { name: 'Stop module', exact: true }).click();
+
+  await page.getByRole('button', { name: 'payment_product', exact: true }).click();
+  await module()
+    .getByRole('button', { name: /^Credit/ })
+    .click();
+  await expect(page.getByTestId('module-frame')).toHaveAttribute(
+    'data-route',
+    'payment_sub_product',
+  );
+  await expect(module().getByRole('heading', { name: 'Credit' })).toBeVisible();
+  await module()
+    .getByRole('radio', { name: /Monthly/ })
+    .click();
+  await module().getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText(/hears that a payment plan was submitted/)).toBeVisible();
+  await expect(page.getByTestId('home')).toBeVisible();
+});

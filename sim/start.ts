@@ -4,6 +4,7 @@
  */
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { IMAGE_PATH } from './backend/images';
 import { startBackend } from './backend/server';
 import { startStaticServer } from './static-server';
 
@@ -50,6 +51,8 @@ async function main(): Promise<void> {
     const nodeEnv = process.env.NODE_ENV;
     process.env.VITE_HTTP_LOGGING = 'true';
     process.env.VITE_DEFAULT_BASE_URL = `${backend.url}/`;
+    // The backend stands in for the image host too, so server-named images show.
+    process.env.VITE_IMAGE_BASE_URL ??= `${backend.url}${IMAGE_PATH}`;
     await build({
       root,
       configFile: resolve(root, 'vite.config.ts'),

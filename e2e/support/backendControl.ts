@@ -109,6 +109,8 @@ export class BackendControl {
       | { kind: 'json'; value: unknown }
       | { kind: 'text'; value: string };
     drop?: boolean;
+    /** Handled as usual, then these keys are left out of the reply. */
+    omitKeys?: string[];
   }) {
     return this.call('POST', '/__sim/faults', fault);
   }

@@ -19,11 +19,20 @@ export const faultSetupSchema = z
     delayMs: z.int().min(0).max(120_000).optional(),
     body: faultBodySchema.optional(),
     drop: z.literal(true).optional(),
+    /**
+     * The call is handled as usual (it changes what it changes), then these top-level keys are
+     * taken out of its JSON reply: a reply the module can't read after the server acted on it.
+     */
+    omitKeys: z.array(z.string().min(1)).min(1).optional(),
   })
   .refine(
     (f) =>
-      f.status !== undefined || f.delayMs !== undefined || f.body !== undefined || f.drop === true,
-    { message: 'a fault needs at least one of status, delayMs, body or drop' },
+      f.status !== undefined ||
+      f.delayMs !== undefined ||
+      f.body !== undefined ||
+      f.drop === true ||
+      f.omitKeys !== undefined,
+    { message: 'a fault needs at least one of status, delayMs, body, drop or omitKeys' },
   );
 
 export type FaultSetup = z.infer<typeof faultSetupSchema>;
@@ -75,9 +84,22 @@ export class FaultBook {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The reply of a handled call without the given top-level keys; other replies unchanged. */
+export function omitReplyKeys(payload: unknown, keys: readonly string[]): unknown {
+  if (typeof payload !== 'string') return payload;
+  try {
+    const body = JSON.parse(payload) as unknown;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return payload;
+    const kept = Object.fromEntries(Object.entries(body).filter(([key]) => !keys.includes(key)));
+    return JSON.stringify(kept);
+  } catch {
+    return payload;
+  }
+}
+
 /**
  * Plays a fault on a call. Returns true when the fault has answered (or dropped) the call, false
- * when the normal handler should still run (a delay alone).
+ * when the normal handler should still run (a delay alone, or keys left out of its reply).
  */
 export async function playFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   if (fault.delayMs) await sleep(fault.delayMs);

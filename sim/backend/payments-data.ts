@@ -190,6 +190,8 @@ export interface PlanMode {
   title: string;
   desc: string;
   tag?: string;
+  /** The mode the consignor is on now; the module never hands this on to the host. */
+  selected?: boolean;
 }
 
 function fullPlans() {
@@ -244,6 +246,7 @@ function fullPlans() {
               subMode: 'FORTNIGHTLY',
               title: 'Fortnightly',
               desc: 'Billed on the 1st and the 16th.',
+              selected: true,
             },
             {
               modeEnum: 'CREDIT',

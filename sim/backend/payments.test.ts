@@ -105,6 +105,8 @@ describe('TDS validation', () => {
     [60000, [], [50000, 1], [85000, 2]],
     [149999, [], [85000, 2], [150000, 3]],
     [29, [], null, [50000, 1]],
+    // More than is left: everything that is left, with nothing above it.
+    [150001, [], [150000, 3], null],
   ])('%i paise matches %j, else offers %j and %j', async (paise, matched, lower, upper) => {
     const res = await validate(paise);
     expect(res.statusCode).toBe(200);
@@ -117,7 +119,6 @@ describe('TDS validation', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['nothing', async () => 0],
-    ['more than is left', async () => 150001],
     ['a fraction of a paisa', async () => 500.5],
     ['an amount as text', async () => '50000'],
   ])('refuses %s', async (_name, amount) => {
@@ -271,5 +272,35 @@ it.each<[string, () => Promise<unknown>]>([
     ],
     settlements: [],
     planSubmissions: [],
+  });
+});
+
+describe('a settle reply without its icon', () => {
+  it('settles as usual, so a retry of the same demands is refused', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      payload: { path: TDS, method: 'POST', times: 1, omitKeys: ['icon'] },
+    });
+    const period = await currentYear();
+    const demands = (await validate(50000)).json().demandInfoList;
+    const body = { ...period, tdsTobeDeducted: 50000, demandInfoList: demands };
+    const first = await post(TDS, body);
+    expect(first.statusCode).toBe(200);
+    expect(Object.keys(first.json())).toEqual(['heading', 'description']);
+    expect(() => TdsSettleResult.parse(first.json())).toThrow();
+    expect((await post(TDS, body)).statusCode).toBe(409);
+    expect((await simState()).settlements).toHaveLength(1);
+  });
+});
+
+describe('plans', () => {
+  it('offer one mode the consignor is on now', async () => {
+    const modes = PaymentPlanList.parse(await get(PLANS)).plans.flatMap(
+      (plan) => plan.planDetails?.modes ?? [],
+    );
+    expect(modes.filter((mode) => mode.selected).map((mode) => mode.subMode)).toEqual([
+      'FORTNIGHTLY',
+    ]);
   });
 });

@@ -139,11 +139,16 @@ export class PaymentsDesk {
     const pending = pendingOf(year);
     const left = leftIn(year);
     if (amount < 1) return refuse(400, 'Enter an amount of at least ₹0.01');
+    if (left === 0) return refuse(400, `Nothing is left to settle for ${year.financialYear}`);
     if (amount > left) {
-      return refuse(
-        400,
-        `The most you can settle for ${year.financialYear} is ${formatPaise(left)}`,
-      );
+      // More than is left (the screen's figure is older than a settlement): all of it is offered.
+      return {
+        ok: true,
+        body: {
+          demandInfoList: [],
+          lowerRange: { amountInPaisa: left, demandInfoList: pending.map(wireDemand) },
+        },
+      };
     }
     let covered = 0;
     let lower: { amountInPaisa: number; demandInfoList: unknown[] } | undefined;

@@ -8,8 +8,9 @@ import { ChatDesk, registerChatRoutes } from './chat';
 import { CHAT_SCRIPTS } from './chat-data';
 import { ConsentDesk, registerConsentRoutes } from './consent';
 import { CONSENT_VARIANTS } from './consent-data';
-import { FaultBook, faultSetupSchema, playFault } from './faults';
+import { FaultBook, faultSetupSchema, omitReplyKeys, playFault } from './faults';
 import { HelpDesk, registerHelpRoutes, ticketsReplacementSchema } from './help';
+import { registerImageRoutes } from './images';
 import { PaymentsDesk, registerPaymentsRoutes } from './payments';
 import { PAYMENTS_VARIANTS } from './payments-data';
 
@@ -87,6 +88,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
   const faults = new FaultBook();
   let records: RequestRecord[] = [];
   const recordOf = new WeakMap<FastifyRequest, RequestRecord>();
+  const omittedOf = new WeakMap<FastifyRequest, readonly string[]>();
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(corsHeaders(request));
@@ -141,7 +143,13 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
     if (!record) return;
     if (request.body !== undefined) record.body = request.body;
     const fault = faults.take(request.method, record.path, record.query);
+    if (fault?.omitKeys) omittedOf.set(request, fault.omitKeys);
     if (fault && (await playFault(fault, reply))) return reply;
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const keys = omittedOf.get(request);
+    return keys ? omitReplyKeys(payload, keys) : payload;
   });
 
   app.setNotFoundHandler((request, reply) =>
@@ -157,6 +165,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
   registerConsentRoutes(app, consent);
   registerChatRoutes(app, chat);
   registerPaymentsRoutes(app, payments);
+  registerImageRoutes(app);
 
   // Control API.
   app.post(`${CONTROL_PREFIX}/reset`, async () => {

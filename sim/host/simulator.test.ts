@@ -336,6 +336,23 @@ describe('acting like the app', () => {
     });
   });
 
+  it.each([
+    ['base.data.productPlanSubmitted', 'The host app hears that a payment plan was submitted'],
+    ['base.data.mapTdsSuccess', 'The host app hears that TDS was settled'],
+  ])('shows the payments outcome %s', async (path, note) => {
+    const sim = setup();
+    const module = await launched(sim, 'payment_sub_product');
+    const id = module.communication(path);
+    await settle();
+    expect(module.replyTo(id)).toMatchObject({ result: null });
+    expect(
+      sim
+        .getState()
+        .log.filter((e) => e.kind === 'note')
+        .map((e) => e.note),
+    ).toEqual([expect.stringContaining(note)]);
+  });
+
   it('closeModule returns to the home after answering', async () => {
     const sim = setup();
     const module = await launched(sim);

@@ -23,6 +23,13 @@ export const LIFECYCLE_STATES = ['resumed', 'inactive', 'hidden', 'paused', 'det
 export type LifecycleState = (typeof LIFECYCLE_STATES)[number];
 
 export const CONSENT_VARIANTS = ['default', 'noReasons', 'emptyReasons', 'answered', 'noId'];
+export const PAYMENTS_VARIANTS = ['default', 'singleYear', 'sparse', 'empty'];
+
+/** What the host app does with the payments outcomes it is told of. */
+const OUTCOME_NOTES: Record<string, string> = {
+  'base.data.productPlanSubmitted': 'The host app hears that a payment plan was submitted',
+  'base.data.mapTdsSuccess': 'The host app hears that TDS was settled',
+};
 
 export type LaunchMode = 'basicData' | 'routeTo';
 
@@ -753,6 +760,8 @@ export class Simulator {
       this.restart(id, 'payment_sub_product', ad);
     } else if (path === 'app.redirect.openSettleTdsAmountScreen') {
       this.restart(id, 'settle_tds_amount', {});
+    } else if (OUTCOME_NOTES[path]) {
+      this.note(`${OUTCOME_NOTES[path]} (module #${id})`);
     }
   }
 
@@ -875,6 +884,17 @@ export class Simulator {
 
   setConsentVariant(variant: string): Promise<void> {
     return this.control(`Variant ${variant}`, 'PUT', '/__sim/consent/variant', { variant });
+  }
+
+  setPaymentsVariant(variant: string): Promise<void> {
+    return this.control(`Payments variant ${variant}`, 'PUT', '/__sim/payments/variant', {
+      variant,
+    });
+  }
+
+  /** What the payments backend holds now: TDS left per year, settlements, plan choices. */
+  paymentsState(): Promise<void> {
+    return this.control('Payments', 'GET', '/__sim/payments');
   }
 
   addFault(fault: JsonMap): Promise<void> {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { CONSENT_VARIANTS } from '../simulator';
+import { CONSENT_VARIANTS, PAYMENTS_VARIANTS } from '../simulator';
 import { useSimState, useSimulator } from './context';
 
-type FaultKind = 'status' | 'drop' | 'delay' | 'empty' | 'malformed';
+type FaultKind = 'status' | 'drop' | 'delay' | 'empty' | 'malformed' | 'omit';
 
 const KNOWN_PATHS = [
   '/consigner/v2/help/ticket',
@@ -11,12 +11,18 @@ const KNOWN_PATHS = [
   '/consigner/v1/profile/payment-terms/otp/verify',
   '/consigner/v1/profile/payment-terms/decline',
   '/consigner/v1/file/bulk-view',
+  '/consigner/v2/payment/summary',
+  '/consigner/v1/user/payment-plan',
+  '/consigner/v2/payment/tds',
+  '/consigner/v2/payment/tds/validate',
 ];
 
 export function Backend() {
   const sim = useSimulator();
   const { backendStatus } = useSimState();
   const [variant, setVariant] = useState('default');
+  const [paymentsVariant, setPaymentsVariant] = useState('default');
+  const [omitKeys, setOmitKeys] = useState('icon');
   const [path, setPath] = useState('/consigner/v2/help/ticket');
   const [kind, setKind] = useState<FaultKind>('status');
   const [status, setStatus] = useState('500');
@@ -30,6 +36,12 @@ export function Backend() {
     if (kind === 'drop') fault.drop = true;
     if (kind === 'delay') fault.delayMs = Number(delay);
     if (kind === 'empty' || kind === 'malformed') fault.body = { kind };
+    if (kind === 'omit') {
+      fault.omitKeys = omitKeys
+        .split(',')
+        .map((key) => key.trim())
+        .filter((key) => key !== '');
+    }
     void sim.addFault(fault);
   };
 
@@ -57,6 +69,24 @@ export function Backend() {
           Apply variant
         </button>
       </div>
+      <div className="row wrap">
+        <label>
+          Payments variant
+          <select value={paymentsVariant} onChange={(e) => setPaymentsVariant(e.target.value)}>
+            {PAYMENTS_VARIANTS.map((v) => (
+              <option key={v} value={v}>
+                {v}
+              </option>
+            ))}
+          </select>
+        </label>
+        <button type="button" onClick={() => void sim.setPaymentsVariant(paymentsVariant)}>
+          Apply payments variant
+        </button>
+        <button type="button" onClick={() => void sim.paymentsState()}>
+          Payments state
+        </button>
+      </div>
       <h3>Fault</h3>
       <div className="row wrap">
         <label className="grow">
@@ -81,8 +111,19 @@ export function Backend() {
             <option value="delay">delay</option>
             <option value="empty">empty body</option>
             <option value="malformed">malformed body</option>
+            <option value="omit">handled, keys left out of the reply</option>
           </select>
         </label>
+        {kind === 'omit' && (
+          <label>
+            Keys left out
+            <input
+              className="narrow"
+              value={omitKeys}
+              onChange={(e) => setOmitKeys(e.target.value)}
+            />
+          </label>
+        )}
         {kind === 'status' && (
           <label>
             Fault status

@@ -127,6 +127,16 @@ function StandIn({ screen }: { screen: StandInScreen }) {
             <pre data-testid="stand-in-ad">{showJson(screen.ad, 2)}</pre>
           </dd>
         </dl>
+        {screen.path === 'app.redirect.openPaymentListing' && (
+          <p data-testid="stand-in-cycle">
+            Payment cycle:{' '}
+            <strong>
+              {typeof screen.ad === 'object' && screen.ad !== null && 'payment_cycle' in screen.ad
+                ? showJson(screen.ad.payment_cycle)
+                : '(none)'}
+            </strong>
+          </p>
+        )}
         {screen.path === 'app.redirect.openChatBot' && (
           <button type="button" className="primary" onClick={() => sim.openChatOver(screen.id)}>
             Start chat bot module

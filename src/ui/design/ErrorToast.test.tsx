@@ -46,4 +46,20 @@ describe('ErrorToast', () => {
     }
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('stands on the body, outside the screen it was shown from, so a sheet never covers it', async () => {
+    const { container } = render(
+      <AssetPackageProvider value={consent}>
+        <ErrorToastHost />
+      </AssetPackageProvider>,
+    );
+    const look = { fill: '#FF6565', icon: 'assets/icon/base_alert_error.webp', messageStyle: {} };
+    act(() => showErrorToast(look, 'Could not send the OTP'));
+    await act(() => vi.dynamicImportSettled());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const alert = screen.getByRole('alert');
+    expect(container.contains(alert)).toBe(false);
+    expect(alert.closest('section')?.parentElement).toBe(document.body);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+  });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Toaster, toast } from 'sonner';
 import { PackageImage } from './PackageSvg';
 import './ErrorToast.css';
@@ -63,7 +64,9 @@ export default function SonnerToasts({
       ),
     [take],
   );
-  return (
+  // On the body, beside the sheets' own layers: a toast stands above an open sheet and its
+  // shade, and stays in the accessibility tree while the sheet hides the rest of the screen.
+  return createPortal(
     <Toaster
       position="top-center"
       className="error-toast-host"
@@ -74,6 +77,7 @@ export default function SonnerToasts({
       swipeDirections={['top', 'bottom']}
       toastOptions={{ unstyled: true, className: 'error-toast-item' }}
       containerAriaLabel="Errors"
-    />
+    />,
+    document.body,
   );
 }

@@ -53,6 +53,11 @@ export interface Navigator {
   pushNamed(name: string): void;
   /** Opens a bottom sheet above everything on the stack; returns its entry id. */
   showSheet(content: ReactNode, options: SheetOptions): number;
+  /**
+   * Puts a page in place of the top entry, whichever it is (a sheet or a page, the first page
+   * too), in one step: nothing below it is uncovered in between.
+   */
+  replaceTop(name: string, content: ReactNode): void;
   /** Removes the top entry; false when only the first page is left. */
   pop(): boolean;
   /** Removes one entry wherever it stands (a sheet that closes itself). */
@@ -164,6 +169,12 @@ export function StackNavigator({ navigatorKey, initialRoute, routeFactory }: Sta
           },
         ]);
         return id;
+      },
+      replaceTop(name, content) {
+        commit([
+          ...entriesRef.current.slice(0, -1),
+          { id: nextEntryId++, kind: 'page', name, content },
+        ]);
       },
       pop() {
         const current = entriesRef.current;

@@ -1,5 +1,6 @@
 // The mini build of zod keeps the payments chunk small.
 import * as z from 'zod/mini';
+import type { JsonValue } from '../../../host/wire';
 import { absentIfNull, listOrEmpty, optionalInteger, optionalText } from '../../../net/wireFields';
 
 // The payments endpoints' wire models. Null reads as absent everywhere; a value of the wrong
@@ -133,7 +134,7 @@ const paymentModeToJson = (mode: PaymentMode) => ({
 });
 
 /** The details as the host receives them, in this key order; the figures only when present. */
-export function planDetailsToJson(details: PlanDetails): Record<string, unknown> {
+export function planDetailsToJson(details: PlanDetails): { readonly [key: string]: JsonValue } {
   return {
     heading: details.heading ?? null,
     desc: details.desc ?? null,

@@ -1,3 +1,4 @@
+import type { JsonValue } from '../../../host/wire';
 import {
   planDetailsToJson,
   type PaymentMode,
@@ -12,7 +13,9 @@ export const SELECT_PLAN_FIRST = 'Please select plan first.';
  * colour (also when the plan has none); nothing when the plan has no details. The plan itself
  * is left as it was.
  */
-export function planDetailsForHost(plan: PaymentPlan): Record<string, unknown> | undefined {
+export function planDetailsForHost(
+  plan: PaymentPlan,
+): { readonly [key: string]: JsonValue } | undefined {
   if (!plan.planDetails) return undefined;
   return planDetailsToJson({ ...plan.planDetails, bgColor: plan.bgColor });
 }

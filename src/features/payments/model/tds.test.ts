@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { TdsDeductible } from '../data/models';
+import type { TdsAmountRange, TdsDeductible } from '../data/models';
 import {
   checkSettleAmount,
   countdownText,
+  filterAmountInput,
+  markChosenRange,
   settleFormMessage,
   settleRequestFor,
   settleRequestForRange,
@@ -100,5 +102,38 @@ describe('labels', () => {
     expect(tripsLabel({ demandInfoList: [demand, demand, demand] })).toBe('3 trips');
     expect(tripsLabel({ demandInfoList: [demand] })).toBe('1 trips');
     expect([5, 0].map(countdownText)).toEqual(['Redirecting in 00:05', 'Redirecting in 00:00']);
+  });
+});
+
+describe('filterAmountInput', () => {
+  it.each<[string, string]>([
+    ['1500.5', '1500.5'],
+    ['.5', '.5'],
+    ['1500.5.', ''],
+    ['12a', ''],
+    ['-5', ''],
+    ['1,500', ''],
+    ['１２', ''],
+    ['12345678901', '1234567890'],
+    ['123456789.12', '123456789.'],
+    ['', ''],
+  ])('"%s" becomes "%s"', (text, kept) => {
+    expect(filterAmountInput(text)).toBe(kept);
+  });
+});
+
+describe('markChosenRange', () => {
+  it('marks the chosen amount and clears the other', () => {
+    const lowerRange: TdsAmountRange = { amountInPaisa: 50000, demandInfoList: [demand] };
+    const upperRange: TdsAmountRange = {
+      amountInPaisa: 85000,
+      demandInfoList: [demand, demand],
+      selected: true,
+    };
+    const reply = { demandInfoList: [], lowerRange, upperRange };
+    markChosenRange(reply, lowerRange);
+    expect([lowerRange.selected, upperRange.selected]).toEqual([true, false]);
+    markChosenRange({ demandInfoList: [], upperRange }, upperRange);
+    expect(upperRange.selected).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import Big from 'big.js';
 import type {
   DemandInfo,
   TdsAmountRange,
+  TdsValidateResponse,
   TdsDeductible,
   TdsSettleRequest,
   TdsValidateRequest,
@@ -11,6 +12,13 @@ import { formatRupees, readRupees, rupeeTextToPaise } from './money';
 export const SELECT_AMOUNT = 'Please select amount';
 export const ENTER_VALID_AMOUNT = 'Please enter valid amount';
 export const SELECT_POLICY = 'Please select policy';
+
+/**
+ * Shown when a settlement is asked for after one whose outcome the screen could not learn: the
+ * server may have settled it, and sending another could settle the same TDS twice.
+ */
+export const SETTLEMENT_MAY_HAVE_GONE_THROUGH =
+  'Your last settlement may have gone through. Go back and check what is left to settle before you settle again.';
 
 export type AmountCheck =
   { readonly valid: true } | { readonly valid: false; readonly message: string };
@@ -92,3 +100,25 @@ export const tripsLabel = (range: TdsAmountRange): string => `${range.demandInfo
 
 /** The success page's countdown line while it runs. */
 export const countdownText = (seconds: number): string => `Redirecting in 00:0${seconds}`;
+
+/** The amount field takes digits with at most one decimal point, and no more characters. */
+const AMOUNT_INPUT = /^\d*\.?\d*$/;
+export const AMOUNT_INPUT_MAX_LENGTH = 10;
+
+/**
+ * The amount field's text after an edit: an edit that leaves anything but digits and one
+ * decimal point empties the field, and the text is cut to ten characters.
+ */
+export function filterAmountInput(text: string): string {
+  return (AMOUNT_INPUT.test(text) ? text : '').slice(0, AMOUNT_INPUT_MAX_LENGTH);
+}
+
+/**
+ * Marks `chosen` as the selected one of the reply's two offered amounts and clears the other.
+ * The marks live on the reply's own ranges, where the amount sheet draws them from.
+ */
+export function markChosenRange(reply: TdsValidateResponse, chosen: TdsAmountRange): void {
+  for (const range of [reply.lowerRange, reply.upperRange]) {
+    if (range) range.selected = range === chosen;
+  }
+}

@@ -1,0 +1,268 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { PLATFORM, type FakeHost, type Json } from './support/fakeHost';
+import {
+  OPEN_SUB_PLAN,
+  PLAN_SUBMITTED,
+  PLANS,
+  banner,
+  callNames,
+  paymentEvents,
+  startPayments,
+} from './support/payments';
+
+const CLOSE = `${PLATFORM}/closeModule`;
+const STYLE = `${PLATFORM}/setSystemUiStyle`;
+
+/** The Credit plan's details as the plan list hands them to the host. */
+const CREDIT_DETAILS = {
+  heading: 'Credit',
+  desc: 'Book trips now and pay for them together at the end of a billing cycle.',
+  subTitle: 'Pick your billing cycle',
+  subHeading1: { key: 'Credit limit', value: '₹ 5,00,000' },
+  modes: [
+    {
+      modeEnum: 'CREDIT',
+      subMode: 'FORTNIGHTLY',
+      title: 'Fortnightly',
+      desc: 'Billed on the 1st and the 16th.',
+      tag: null,
+    },
+    {
+      modeEnum: 'CREDIT',
+      subMode: 'MONTHLY',
+      title: 'Monthly',
+      desc: 'Billed on the 1st, with <i>3 days</i> of grace.',
+      tag: 'New',
+    },
+  ],
+  bgColor: '#FF1B5E20',
+};
+
+const statusBarColours = (host: FakeHost) =>
+  host.callsTo(STYLE).map((c) => (c.args as { statusBarColor?: string }).statusBarColor);
+const modes = (page: Page) => page.getByRole('radio');
+
+test.describe('plan list', () => {
+  test('shows the plans with their figures and hands a plan’s details to the host', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await startPayments(openModule, backend, 'payment_product');
+    await expect(page.getByRole('heading', { name: 'Choose a payment plan' })).toBeVisible();
+    const cards = page.getByRole('list', { name: 'Payment plans' }).getByRole('listitem');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0)).toContainText('Pay per TripdetailsCredit period0 days');
+    // Figures are server HTML; the second is green.
+    await expect(cards.nth(0).locator('b', { hasText: '0 days' })).toBeVisible();
+    const green = await cards
+      .nth(0)
+      .locator('.pay-figure')
+      .nth(1)
+      .locator('div')
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(green).toBe('rgb(30, 122, 34)');
+    // A plan with only its second figure gives it the whole row.
+    const wallet = cards.nth(2).locator('.pay-figure');
+    await expect(wallet).toHaveCount(1);
+    const [figure, row] = await wallet.evaluate((el) => [
+      el.getBoundingClientRect().width,
+      (el.parentElement as HTMLElement).getBoundingClientRect().width,
+    ]);
+    expect(figure).toBe(row);
+    expect(paymentEvents(host)).toEqual([
+      ['v1_payment_plan_listing', 'view', 'payment_plan_listing', 'payment_plans', null],
+    ]);
+
+    await cards.nth(1).click();
+    const call = await host.waitForKey(OPEN_SUB_PLAN);
+    const ad = (call.args as { ad: Record<string, Json> }).ad;
+    // Written in its key order, without the figure it lacks and without "selected", in the
+    // plan's own colour.
+    expect(JSON.stringify(ad)).toBe(JSON.stringify(CREDIT_DETAILS));
+    expect(call.args).toMatchObject({ path: OPEN_SUB_PLAN, at: '' });
+  });
+
+  test('a plan without details still asks the host, with no data', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await startPayments(openModule, backend, 'payment_product', { variant: 'sparse' });
+    await page.getByRole('button', { name: /Pay later/ }).click();
+    const call = await host.waitForKey(OPEN_SUB_PLAN);
+    expect((call.args as { ad: unknown }).ad).toBeNull();
+  });
+
+  test('a failed load shows the banner over an empty page', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({ path: PLANS, method: 'GET', drop: true });
+    const host = await startPayments(openModule, backend, 'payment_product');
+    await expect(banner(page)).toContainText('The connection errored');
+    await expect(page.getByRole('heading')).toHaveCount(0);
+    expect(paymentEvents(host)).toEqual([]);
+  });
+});
+
+test.describe('sub-plan screen', () => {
+  test('starts with the launch data’s own selection and submits it without a tap', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const withSelection = {
+      ...CREDIT_DETAILS,
+      modes: [CREDIT_DETAILS.modes[0], { ...CREDIT_DETAILS.modes[1], selected: true }],
+    } as Json;
+    const host = await startPayments(openModule, backend, 'payment_sub_product', {
+      customData: withSelection,
+    });
+    await expect(page.getByRole('heading', { name: 'Credit' })).toBeVisible();
+    await expect(modes(page).nth(1)).toHaveAttribute('aria-checked', 'true');
+    expect(statusBarColours(host)).toContain('#1B5E20');
+    const background = await page
+      .locator('.pay-sub-plan')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(27, 94, 32)');
+    // A tag that is empty shows no chip; "New" does.
+    await expect(modes(page).nth(0).locator('.pay-chip')).toHaveCount(0);
+    await expect(modes(page).nth(1).locator('.pay-chip')).toHaveText('New');
+
+    await page.getByRole('button', { name: 'Confirm' }).dblclick();
+    await host.waitForKey(CLOSE);
+    expect(await backend.requests(PLANS)).toMatchObject([
+      { method: 'POST', body: { paymentMode: 'CREDIT', paymentSubMode: 'MONTHLY' } },
+    ]);
+    expect((await backend.payments()).planSubmissions).toMatchObject([
+      { paymentMode: 'CREDIT', paymentSubMode: 'MONTHLY' },
+    ]);
+    const names = callNames(host);
+    expect(names.indexOf(PLAN_SUBMITTED)).toBe(names.indexOf('closeModule') - 1);
+    expect(paymentEvents(host).filter(([name]) => name === 'v1_proceed_btn')).toEqual([
+      ['v1_proceed_btn', 'click', 'bottom_nav', 'plan_details', 'plan:credit::sub_plan:monthly'],
+    ]);
+    // The body is built, and viewed, for each state: loaded, submitting, submitted.
+    await expect
+      .poll(() => paymentEvents(host).map((e) => e[0]))
+      .toEqual([
+        'v1_plan_option_details',
+        'v1_proceed_btn',
+        'v1_plan_option_details',
+        'v1_plan_option_details',
+      ]);
+    expect(paymentEvents(host)[0]).toEqual([
+      'v1_plan_option_details',
+      'view',
+      '',
+      'plan_details',
+      null,
+    ]);
+  });
+
+  test('a second tap moves the selection, and "Confirm" submits the last one', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await startPayments(openModule, backend, 'payment_sub_product', {
+      customData: CREDIT_DETAILS,
+    });
+    await expect(modes(page)).toHaveCount(2);
+    await expect(modes(page).nth(0)).toHaveAttribute('aria-checked', 'false');
+    await modes(page).nth(1).click();
+    await modes(page).nth(0).click();
+    await modes(page).nth(0).click();
+    await expect(modes(page).nth(0)).toHaveAttribute('aria-checked', 'true');
+    await expect(modes(page).nth(1)).toHaveAttribute('aria-checked', 'false');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await host.waitForKey(CLOSE);
+    expect((await backend.requests(PLANS))[0]?.body).toEqual({
+      paymentMode: 'CREDIT',
+      paymentSubMode: 'FORTNIGHTLY',
+    });
+    expect(
+      paymentEvents(host)
+        .filter(([name]) => name === 'v1_sub_plan_click')
+        .map((e) => [e[2], e[3], e[4]]),
+    ).toEqual([
+      ['payment_plan_details', 'plan_details', 'plan:credit::sub_plan:monthly'],
+      ['payment_plan_details', 'plan_details', 'plan:credit::sub_plan:fortnightly'],
+      ['payment_plan_details', 'plan_details', 'plan:credit::sub_plan:fortnightly'],
+    ]);
+  });
+
+  test('without plan details: empty header on the default colour, nothing to confirm', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await startPayments(openModule, backend, 'payment_sub_product');
+    await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+    expect(statusBarColours(host)).toContain('#234175');
+    await expect(modes(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(banner(page)).toHaveText('Please select plan first.');
+    expect(await backend.requests(PLANS)).toEqual([]);
+  });
+
+  test('a colour that is not one leaves the status bar alone', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await startPayments(openModule, backend, 'payment_sub_product', {
+      customData: { ...CREDIT_DETAILS, bgColor: '#FFF' },
+    });
+    await expect(modes(page)).toHaveCount(2);
+    // Only the default it takes before the plan is read; "#FFF" gives it nothing.
+    expect(statusBarColours(host)).toEqual(['#234175']);
+    // White texts on the page's own white would not read: they are shaded.
+    const heading = await page
+      .getByRole('heading', { name: 'Credit' })
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(heading).not.toBe('rgb(255, 255, 255)');
+  });
+
+  test('a refused submission shows the server’s message and keeps the selection', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({
+      path: PLANS,
+      method: 'POST',
+      times: 1,
+      status: 400,
+      body: { kind: 'json', value: { message: 'This payment plan is not available' } },
+    });
+    const host = await startPayments(openModule, backend, 'payment_sub_product', {
+      customData: CREDIT_DETAILS,
+    });
+    await modes(page).nth(1).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(banner(page)).toHaveText('This payment plan is not available');
+    await expect(modes(page).nth(1)).toHaveAttribute('aria-checked', 'true');
+    expect(host.callsTo(PLAN_SUBMITTED)).toEqual([]);
+    expect(host.callsTo(CLOSE)).toEqual([]);
+  });
+
+  test('the back control closes without submitting', async ({ page, openModule, backend }) => {
+    const host = await startPayments(openModule, backend, 'payment_sub_product', {
+      customData: CREDIT_DETAILS,
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await host.waitForKey(CLOSE);
+    expect(paymentEvents(host).at(-1)).toEqual([
+      'v1_back_btn',
+      'click',
+      'payment_plan_details',
+      'plan_details',
+      null,
+    ]);
+    expect(await backend.requests(PLANS)).toEqual([]);
+  });
+});

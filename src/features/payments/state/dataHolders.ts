@@ -1,0 +1,203 @@
+import { apiSuccess, type ApiResult } from '../../../net/apiResult';
+import { failureTextA } from '../../../net/failureMessages';
+import type { HttpClientError } from '../../../net/httpError';
+import { RequestHolder, type RequestState } from '../../../ui/shell/requestHolder';
+import { SETTLEMENT_MAY_HAVE_GONE_THROUGH } from '../model/tds';
+import type {
+  PaymentPlanList,
+  PaymentSummary,
+  PlanSubmission,
+  TdsData,
+  TdsSettleRequest,
+  TdsSettleResult,
+  TdsValidateRequest,
+  TdsValidateResponse,
+} from '../data/models';
+
+// The payments holders that load or send: each event emits busy, then its outcome. A failure
+// carries the client's message, or "Some error has occurred" for a failure without one and for
+// a reply that does not read as its model.
+
+/** What a holder needs of its use case; tests hand in a fake one. */
+export interface UseCase<I extends unknown[], T> {
+  execute(...input: I): Promise<ApiResult<T>>;
+}
+
+/** The plan fetch and submission, which share one use case. */
+export interface PlanUseCase {
+  fetchPlans(): Promise<ApiResult<PaymentPlanList>>;
+  submit(body: PlanSubmission): Promise<ApiResult<unknown>>;
+}
+
+const sameValue = <T>(data: T): T => data;
+
+/**
+ * A request holder that also keeps the value of its latest outcome: the value of a success,
+ * none after a failure. Outcomes arrive in the order the replies do, so of two loads the one
+ * that finished last is both the state and the value kept.
+ */
+class KeepingRequestHolder<E, T> extends RequestHolder<E, T, T, string> {
+  private kept: T | undefined;
+
+  constructor(call: (event: E) => Promise<ApiResult<T>>) {
+    super({ call, value: sameValue, onFailure: failureTextA, onError: failureTextA });
+  }
+
+  /** The value of the latest outcome; none before the first success and after a failure. */
+  get last(): T | undefined {
+    return this.kept;
+  }
+
+  protected override emit(state: RequestState<T, string>): void {
+    if (state.kind === 'succeeded') this.kept = state.value;
+    else if (state.kind === 'failed') this.kept = undefined;
+    super.emit(state);
+  }
+}
+
+export type LoadEvent = { readonly type: 'load' };
+
+/** idle → loading (busy) → loaded (succeeded, the summary) or failed (its message). */
+export type PaymentSummaryState = RequestState<PaymentSummary, string>;
+
+export class PaymentSummaryHolder extends KeepingRequestHolder<LoadEvent, PaymentSummary> {
+  constructor(fetchSummary: UseCase<[], PaymentSummary>) {
+    super(() => fetchSummary.execute());
+  }
+}
+
+/** idle → loading (busy) → loaded (succeeded, the TDS data) or failed (its message). */
+export type TdsDataState = RequestState<TdsData, string>;
+
+export class TdsDataHolder extends KeepingRequestHolder<LoadEvent, TdsData> {
+  constructor(fetchTdsData: UseCase<[], TdsData>) {
+    super(() => fetchTdsData.execute());
+  }
+}
+
+export type ValidateEvent = { readonly type: 'validate'; readonly request: TdsValidateRequest };
+
+/** A validation reply together with the request it answers. */
+export interface Validation {
+  readonly reply: TdsValidateResponse;
+  readonly request: TdsValidateRequest;
+}
+
+/** idle → validating (busy) → validated (succeeded, reply and request) or failed. */
+export type TdsValidateState = RequestState<Validation, string>;
+
+export class TdsValidateHolder extends RequestHolder<
+  ValidateEvent,
+  Validation,
+  Validation,
+  string
+> {
+  private kept: TdsValidateResponse | undefined;
+
+  constructor(validate: UseCase<[TdsValidateRequest], TdsValidateResponse>) {
+    super({
+      call: async ({ request }) => {
+        const result = await validate.execute(request);
+        return result.ok ? apiSuccess({ reply: result.data, request }) : result;
+      },
+      value: sameValue,
+      onFailure: failureTextA,
+      onError: failureTextA,
+    });
+  }
+
+  /** The latest validation reply; none after a failed validation. */
+  get lastReply(): TdsValidateResponse | undefined {
+    return this.kept;
+  }
+
+  protected override emit(state: TdsValidateState): void {
+    if (state.kind === 'succeeded') this.kept = state.value.reply;
+    else if (state.kind === 'failed') this.kept = undefined;
+    super.emit(state);
+  }
+}
+
+export type SettleEvent = { readonly type: 'settle'; readonly request: TdsSettleRequest };
+
+/** idle → settling (busy) → settled (succeeded, the result) or failed (its message). */
+export type TdsSettleState = RequestState<TdsSettleResult, string>;
+
+/**
+ * Whether a failed settlement may still have moved money: the server accepted it with a 2xx
+ * whose reply could not be read, or no reply came back at all. Only a refusal the server
+ * answered with another status is certain to have settled nothing.
+ */
+function mayHaveSettled(error: HttpClientError | undefined): boolean {
+  const status = error?.response?.status;
+  return status === undefined || (status >= 200 && status < 300);
+}
+
+/**
+ * Sends each settlement at most once. While one is under way, and after one succeeded, further
+ * settlements are dropped: they are double taps, or a second trip through a flow that already
+ * paid. After a settlement whose outcome is unknown, none is sent again in this instance; the
+ * consignor checks what is left first.
+ */
+export class TdsSettleHolder extends RequestHolder<
+  SettleEvent,
+  TdsSettleResult,
+  TdsSettleResult,
+  string
+> {
+  private outcomeUnknown = false;
+
+  constructor(settle: UseCase<[TdsSettleRequest], TdsSettleResult>) {
+    super({
+      call: async ({ request }) => {
+        let result: ApiResult<TdsSettleResult>;
+        try {
+          result = await settle.execute(request);
+        } catch (error) {
+          // Only a reply that came back can fail to read: the server took the settlement.
+          this.outcomeUnknown = true;
+          throw error;
+        }
+        if (!result.ok && mayHaveSettled(result.error)) this.outcomeUnknown = true;
+        return result;
+      },
+      value: sameValue,
+      onFailure: failureTextA,
+      onError: failureTextA,
+    });
+  }
+
+  /** Whether a settlement of this instance may have gone through without the screen knowing. */
+  get mayHaveGoneThrough(): boolean {
+    return this.outcomeUnknown;
+  }
+
+  override add(event: SettleEvent): void {
+    const kind = this.getSnapshot().kind;
+    if (kind === 'busy' || kind === 'succeeded') return;
+    if (this.outcomeUnknown) {
+      this.emit({ kind: 'failed', failure: SETTLEMENT_MAY_HAVE_GONE_THROUGH });
+      return;
+    }
+    super.add(event);
+  }
+}
+
+/** idle → loading (busy) → loaded (succeeded, the plans) or failed (its message). */
+export type PlanListState = RequestState<PaymentPlanList, string>;
+
+export class PlanListHolder extends RequestHolder<
+  LoadEvent,
+  PaymentPlanList,
+  PaymentPlanList,
+  string
+> {
+  constructor(plans: Pick<PlanUseCase, 'fetchPlans'>) {
+    super({
+      call: () => plans.fetchPlans(),
+      value: sameValue,
+      onFailure: failureTextA,
+      onError: failureTextA,
+    });
+  }
+}
