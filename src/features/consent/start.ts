@@ -35,6 +35,7 @@ export async function startConsentFeature(): Promise<void> {
   const { openConsentFirstFrame } = await screen;
   const firstFrame = openConsentFirstFrame(reply, values);
   await firstFrame.takeOverWanted;
+  if (firstFrame.replaced) return;
   const [{ consentServices }, { consentHolderKeys }, { launchConsentShell }] = await Promise.all([
     import('./registry'),
     import('./state/holders'),
@@ -46,6 +47,7 @@ export async function startConsentFeature(): Promise<void> {
   const termsLoader = consentHolderKeys.termsLoader.create();
   termsLoader.add({ type: 'loadTerms' });
   if (firstFrame.drawnTerms) await untilState(termsLoader, (state) => state.kind !== 'busy');
+  if (firstFrame.replaced) return termsLoader.dispose();
   launchConsentShell(values, {
     given: [[consentHolderKeys.termsLoader, termsLoader]],
     waitingAnswer: firstFrame.takeOver(),

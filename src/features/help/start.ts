@@ -56,12 +56,14 @@ export async function startHelpFeature(): Promise<void> {
   await askHost;
   const { pages, firstFrame } = await opened;
   await firstFrame.takeOverWanted;
+  if (firstFrame.replaced) return pages.dispose();
   const { runHelpShell } = await import('./ui/helpShell');
   // React's first drawing replaces the first frame: it waits for the first page, so that rows
   // are never replaced by a loading indicator.
   if (firstFrame.drawnRows) {
     await untilState(pages, (state) => state.list.kind !== 'loadingFirstPage');
   }
+  if (firstFrame.replaced) return pages.dispose();
   runHelpShell(pages, firstFrame);
 }
 

@@ -23,6 +23,8 @@ export interface ConsentFirstFrame {
   readonly takeOverWanted: Promise<void>;
   /** Whether the first frame shows the terms (once `takeOverWanted`). */
   readonly drawnTerms: boolean;
+  /** Whether another shell has replaced the drawing: the start then ends without taking over. */
+  readonly replaced: boolean;
   /** Stops a drawing still to come; the answer tapped on the first frame, if any. */
   takeOver(): WaitingAnswer;
 }
@@ -50,6 +52,7 @@ export function openConsentFirstFrame(
   let takenOver = false;
   let drawnTerms = false;
   let answer: WaitingAnswer = null;
+  let drawn: Node | null = null;
 
   const draw = (terms: ConsentTerms) => {
     const answerWith = (kind: 'accept' | 'decline') => {
@@ -70,7 +73,7 @@ export function openConsentFirstFrame(
         else closeModule();
       },
     });
-    const drawn = renderDom(
+    drawn = renderDom(
       shellFrameView('platform-default', pageView(false, consentScreenView(backOut, view))),
     );
     if (!root || !drawn) return;
@@ -94,6 +97,9 @@ export function openConsentFirstFrame(
     takeOverWanted: handover.wanted,
     get drawnTerms() {
       return drawnTerms;
+    },
+    get replaced() {
+      return drawn !== null && !root?.contains(drawn);
     },
     takeOver() {
       takenOver = true;

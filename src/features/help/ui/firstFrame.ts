@@ -36,6 +36,11 @@ export interface FirstFrame {
   /** Whether the first frame shows the first page's rows (once `takeOverWanted`). */
   readonly drawnRows: boolean;
   /**
+   * Whether another shell has replaced the drawing (a later start of another feature): the
+   * start it belongs to then ends without taking over.
+   */
+  readonly replaced: boolean;
+  /**
    * Stops a drawing still to come. The result tells, when called, where the drawn list is
    * scrolled to: React reads it while rendering, in the same task as the commit that replaces
    * this drawing, so no scroll made before the takeover is lost.
@@ -126,6 +131,7 @@ export function startTicketsScreen(
 ): { pages: TicketPages; firstFrame: FirstFrame } {
   let takenOver = false;
   let drawnRows = false;
+  let drawn: Node | null = null;
   let list: HTMLElement | null = null;
   const handover = new Handover();
   const wantTakeOver = () => handover.want();
@@ -148,7 +154,7 @@ export function startTicketsScreen(
         wantTakeOver();
       },
     };
-    const drawn = renderDom(screenView(page, leaving));
+    drawn = renderDom(screenView(page, leaving));
     if (!root || !drawn) return;
     root.replaceChildren(drawn);
     list = root.querySelector<HTMLElement>('.ticket-list');
@@ -193,6 +199,9 @@ export function startTicketsScreen(
       takeOverWanted: handover.wanted,
       get drawnRows() {
         return drawnRows;
+      },
+      get replaced() {
+        return drawn !== null && !root?.contains(drawn);
       },
       takeOver() {
         takenOver = true;
