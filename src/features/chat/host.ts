@@ -1,6 +1,7 @@
 import { LatestValues } from '../../host/feature';
 import { HostBridge } from '../../host/hostBridge';
 import { notificationKind, requestKind, requestKinds, type TextMap } from '../../host/hostRequest';
+import { ActivityResultHandler, InboundDispatcher, type InboundHandler } from '../../host/inbound';
 import { HostPlatform } from './data/models';
 
 /** The chat data as the host sent it: any map; its values are read with the launch values. */
@@ -113,3 +114,28 @@ export interface ChatValues {
 }
 
 export const chatValues = new LatestValues<ChatValues>('The chat bot');
+
+/** While the chat's screen holds the channel, a launch message is answered, and refused. */
+const refuseLaunch: InboundHandler = {
+  path: 'basicData',
+  handle() {
+    throw new Error(
+      'Launch data is set once per process; the chat bot screen takes no launch message',
+    );
+  },
+};
+
+/**
+ * The chat screen's own inbound dispatcher: a host screen that ended well ("onActivityResult"
+ * with "resultStatus" "true") runs `onSuccess`. The release gives the channel back.
+ */
+export function installChatInbound(onSuccess: () => void): () => void {
+  const dispatcher = new InboundDispatcher();
+  dispatcher.register(
+    new ActivityResultHandler((success) => {
+      if (success) onSuccess();
+    }),
+  );
+  dispatcher.register(refuseLaunch);
+  return () => dispatcher.release();
+}

@@ -28,6 +28,8 @@ export interface TapGuardButtonProps {
   children?: ReactNode;
   /** Accessible name, needed when the button shows no label text. */
   ariaLabel?: string;
+  /** Tells assistive technology that the button takes no taps now; it stays focusable. */
+  ariaDisabled?: boolean;
 }
 
 /**
@@ -49,6 +51,7 @@ export function TapGuardButton({
   onTap,
   children,
   ariaLabel,
+  ariaDisabled,
 }: TapGuardButtonProps) {
   const accepting = useRef(true);
   const reopen = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -108,6 +111,7 @@ export function TapGuardButton({
       type="button"
       className={width === undefined ? 'ds-pressable ds-fill-width' : 'ds-pressable'}
       aria-label={ariaLabel}
+      aria-disabled={ariaDisabled || undefined}
       onClick={handleClick}
       style={{
         background: fill,

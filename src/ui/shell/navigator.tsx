@@ -47,6 +47,8 @@ export interface SheetOptions {
 export interface Navigator {
   /** Pushes the page the route factory builds for `name` (`NoRoutePage` when none). */
   pushNamed(name: string): void;
+  /** Pushes a page drawn from `content` instead of the route table: one video's player, say. */
+  pushPage(content: ReactNode, name?: string): void;
   /** Opens a bottom sheet above everything on the stack; returns its entry id. */
   showSheet(content: ReactNode, options: SheetOptions): number;
   /** Removes the top entry; false when only the first page is left. */
@@ -129,6 +131,9 @@ export function StackNavigator({ navigatorKey, initialRoute, routeFactory }: Sta
           ...entriesRef.current,
           { id: nextEntryId++, kind: 'page', name, content: build(name) },
         ]);
+      },
+      pushPage(content, name = '') {
+        commit([...entriesRef.current, { id: nextEntryId++, kind: 'page', name, content }]);
       },
       showSheet(content, options) {
         const id = nextEntryId++;

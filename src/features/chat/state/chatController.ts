@@ -85,6 +85,17 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
     this.subHeading = launch.subHeading;
   }
 
+  /** The screen's answer to a reload request: true once per request, which it clears. */
+  takeReloadRequest(): boolean {
+    const requested = this.reloadRequested;
+    this.reloadRequested = false;
+    return requested;
+  }
+
+  lockInput(): void {
+    this.inputLocked = true;
+  }
+
   protected async handle(event: ChatEvent): Promise<void> {
     try {
       switch (event.type) {
