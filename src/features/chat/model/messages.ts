@@ -113,3 +113,11 @@ export function openingMessage(questionText: string): TextMessage {
     enabled: true,
   });
 }
+
+/**
+ * Marks a step answered on the message that carries it: every later drawing of the message,
+ * after a scroll or a redraw, sees the step closed.
+ */
+export function closeStep(metadata: StepMetadata): void {
+  metadata.enabled = false;
+}

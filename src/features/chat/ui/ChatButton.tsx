@@ -17,6 +17,8 @@ export interface ChatButtonProps {
   icon?: string | undefined;
   /** A button that takes no taps says so, and is drawn faded. */
   disabled?: boolean;
+  /** The name read out when the label is empty. */
+  ariaLabel?: string;
   onTap: () => void;
 }
 
@@ -43,6 +45,7 @@ export function ChatButton({
   colour,
   icon,
   disabled = false,
+  ariaLabel,
   onTap,
 }: ChatButtonProps) {
   const { buttonColour, accentColour } = chatAppearance.get();
@@ -68,6 +71,7 @@ export function ChatButton({
         height="auto"
         padding="10px 12px"
         ariaDisabled={disabled}
+        ariaLabel={label === '' ? ariaLabel : undefined}
         onTap={() => {
           if (!disabled) onTap();
         }}

@@ -1,29 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { rendererOf } from '../model/renderers';
-import { BOT, type ChatMessage, type CustomMessage } from '../model/messages';
+import { BOT, type ChatMessage } from '../model/messages';
 import type { RowLayout } from '../model/listLayout';
 import { BotBubble, UserBubble } from './bubbles/frames';
-import { ImagesBubble } from './bubbles/ImagesBubble';
-import { ErrorLine, LoadingBubble, SystemLine, TextBubble } from './bubbles/passive';
+import { SystemLine, TextBubble } from './bubbles/passive';
+import { stepBubble } from './bubbles/StepBubble';
 import { VideoBubble } from './bubbles/VideoBubble';
-
-/** A custom message's bubble content, and whether its frame leaves the spacing to it. */
-function stepContent(message: CustomMessage): { content: ReactNode; padded: boolean } {
-  const { metadata } = message;
-  switch (rendererOf(metadata)) {
-    case 'loading':
-      return { content: <LoadingBubble />, padded: true };
-    case 'errorLine':
-      return { content: <ErrorLine text={metadata.description} />, padded: true };
-    case 'images':
-      return {
-        content: <ImagesBubble messageId={message.id} metadata={metadata} />,
-        padded: false,
-      };
-    default:
-      return { content: null, padded: true };
-  }
-}
 
 function content(message: ChatMessage): { content: ReactNode; padded: boolean } {
   switch (message.kind) {
@@ -38,7 +19,7 @@ function content(message: ChatMessage): { content: ReactNode; padded: boolean } 
         padded: false,
       };
     case 'custom':
-      return stepContent(message);
+      return stepBubble(message);
     case 'system':
       return { content: null, padded: true };
   }
