@@ -30,6 +30,8 @@ export interface TapGuardButtonProps {
   ariaLabel?: string;
   /** Tells assistive technology that the button takes no taps now; it stays focusable. */
   ariaDisabled?: boolean;
+  /** For a button that is one of a set of choices: whether it is the chosen one. */
+  ariaPressed?: boolean;
 }
 
 /**
@@ -52,6 +54,7 @@ export function TapGuardButton({
   children,
   ariaLabel,
   ariaDisabled,
+  ariaPressed,
 }: TapGuardButtonProps) {
   const accepting = useRef(true);
   const reopen = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -112,6 +115,7 @@ export function TapGuardButton({
       className={width === undefined ? 'ds-pressable ds-fill-width' : 'ds-pressable'}
       aria-label={ariaLabel}
       aria-disabled={ariaDisabled || undefined}
+      aria-pressed={ariaPressed}
       onClick={handleClick}
       style={{
         background: fill,

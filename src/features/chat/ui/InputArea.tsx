@@ -1,5 +1,6 @@
 import { useHolderState } from '../../../ui/shell/holders';
 import { TriggerType } from '../data/models';
+import { FeedbackPanel } from './FeedbackPanel';
 import { TextInputBar } from './TextInputBar';
 import { useChatScreen } from './screenContext';
 
@@ -10,9 +11,9 @@ export function InputArea() {
   if (!state) return null;
   switch (state.trigger) {
     case TriggerType.text:
-      return <TextInputBar state={state} />;
+      return <TextInputBar key={`${state.flowId}/${state.conversationId}`} state={state} />;
     case TriggerType.chatEnd:
-      return null;
+      return <FeedbackPanel />;
     case TriggerType.none:
       return null;
   }
