@@ -50,6 +50,7 @@ async function main(): Promise<void> {
     const nodeEnv = process.env.NODE_ENV;
     process.env.VITE_HTTP_LOGGING = 'true';
     process.env.VITE_DEFAULT_BASE_URL = `${backend.url}/`;
+    process.env.VITE_IMAGE_BASE_URL = `${backend.url}/static-content/marketplace/img/`;
     await build({
       root,
       configFile: resolve(root, 'vite.config.ts'),
