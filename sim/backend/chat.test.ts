@@ -196,12 +196,11 @@ describe('a conversation', () => {
       ['MESSAGE GENERAL', 'ACTION INPUT_CTA'],
     );
     const done = await expectAnswered(answer(sessionId, [{ id: 'cta-docs-note', text: '' }]), [
-      'MESSAGE GENERAL > ',
       'MESSAGE VIDEO_URL',
       'MESSAGE GENERAL',
       'ACTION MULTIPLE_CTA',
     ]);
-    expect(done.steps[1].meta).toBeUndefined();
+    expect(done.steps[0].meta).toBeUndefined();
     await expectAnswered(answer(sessionId, [{ id: 'cta-docs-done' }], { flowId: 'flow-docs' }), [
       'MESSAGE GENERAL',
       'MESSAGE SYSTEM',

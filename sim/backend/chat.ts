@@ -354,10 +354,11 @@ export class ChatDesk {
         open.step.enabled = false;
         conversation.open.splice(i, 1);
       }
-      const echo = userBubble(fit.echo, at);
-      conversation.history.push(echo);
+      // An optional field left empty says nothing: no bubble for it.
+      const echo = fit.echo === '' ? [] : [userBubble(fit.echo, at)];
+      conversation.history.push(...echo);
       const steps = this.serveNode(conversation, fit.node, base);
-      return this.reply(conversation, fit.echoInReply ? [echo, ...steps] : steps);
+      return this.reply(conversation, fit.echoInReply ? [...echo, ...steps] : steps);
     }
     return failure(409, 'This answer fits no open step of the conversation');
   }

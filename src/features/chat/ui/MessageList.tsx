@@ -44,6 +44,7 @@ function useScroller() {
   const element = useRef<HTMLElement | null>(null);
   const fromBottom = useRef(0);
   const frame = useRef(0);
+  const gliding = useRef(false);
   const release = useRef<() => void>(() => undefined);
 
   const attach = useCallback((node: HTMLElement | Window | null) => {
@@ -76,11 +77,15 @@ function useScroller() {
 
   const glideToBottom = useCallback(() => {
     cancelAnimationFrame(frame.current);
+    gliding.current = true;
     let startedAt: number | undefined;
     let from = 0;
     const step = (now: number) => {
       const scroller = element.current;
-      if (!scroller) return;
+      if (!scroller) {
+        gliding.current = false;
+        return;
+      }
       const target = scroller.scrollHeight - scroller.clientHeight;
       if (startedAt === undefined) {
         startedAt = now;
@@ -90,8 +95,17 @@ function useScroller() {
       // The target is read every frame: rows measured on the way make the list taller.
       scroller.scrollTop = from + (target - from) * ease(t);
       if (t < 1) frame.current = requestAnimationFrame(step);
+      else gliding.current = false;
     };
     frame.current = requestAnimationFrame(step);
+  }, []);
+
+  // A bubble at the bottom that grows (a button appearing, a photo loading) stays in view when
+  // the list was at the bottom; further up, the list leaves the reader where they are.
+  const contentResized = useCallback(() => {
+    const scroller = element.current;
+    if (!scroller || gliding.current || fromBottom.current > 2) return;
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight;
   }, []);
 
   useEffect(
@@ -102,7 +116,7 @@ function useScroller() {
     [],
   );
 
-  return { attach, glideToBottom };
+  return { attach, glideToBottom, contentResized };
 }
 
 /** The conversation, oldest at the top and newest at the bottom. */
@@ -110,7 +124,7 @@ export function MessageList({ controller }: { controller: ChatController }) {
   const state = useHolderState(controller);
   const rows = useMemo(() => state.messages.filter(isDrawn).reverse(), [state.messages]);
   const layout = useMemo(() => layoutRows(rows), [rows]);
-  const { attach, glideToBottom } = useScroller();
+  const { attach, glideToBottom, contentResized } = useScroller();
   useHolderEffect(controller, glideToBottom);
 
   if (rows.length === 0) {
@@ -124,6 +138,7 @@ export function MessageList({ controller }: { controller: ChatController }) {
     <Virtuoso
       className="chat-list"
       scrollerRef={attach}
+      totalListHeightChanged={contentResized}
       data={rows}
       alignToBottom
       initialTopMostItemIndex={rows.length - 1}
