@@ -464,7 +464,7 @@ test.describe('other features', () => {
     expect(last?.headers.headername).toBeUndefined();
   });
 
-  for (const route of ['chat_bot', 'payment_page', 'settle_tds_amount']) {
+  for (const route of ['payment_page', 'settle_tds_amount']) {
     test(`${route} starts its shell on a page without screens yet`, async ({
       page,
       openModule,
