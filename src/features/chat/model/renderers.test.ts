@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { ChildType, StepType } from '../data/models';
-import type { StepMetadata } from './messages';
-import { rendererOf } from './renderers';
+import {
+  BOT,
+  USER,
+  customMessage,
+  textMessage,
+  type ChatMessage,
+  type StepMetadata,
+} from './messages';
+import { isDrawn, rendererOf } from './renderers';
 
 const metadata = (type?: StepType, childType?: ChildType): StepMetadata => ({
   type,
@@ -34,5 +41,21 @@ describe('step renderer', () => {
     [undefined, 'general', undefined],
   ])('%s %s draws %s', (type, childType, expected) => {
     expect(rendererOf(metadata(type, childType))).toBe(expected);
+  });
+});
+
+describe('what takes a row', () => {
+  const image = (dto: Record<string, unknown> | undefined) =>
+    customMessage(USER, { ...metadata('message', 'image'), dto });
+  it.each<[string, ChatMessage, boolean]>([
+    ['a text', textMessage(BOT, 'Hi'), true],
+    ['an image answer with keys', image({ imageKeys: ['k1'] }), true],
+    ['an image answer with no keys', image({ imageKeys: [] }), true],
+    ['an image answer without keys', image({}), false],
+    ['an image answer whose keys are not texts', image({ imageKeys: [1] }), false],
+    ['a message of another kind', customMessage(BOT, metadata('message', 'general')), false],
+    ['an inert action', customMessage(BOT, metadata('action', 'general')), true],
+  ])('%s: %s', (_name, message, drawn) => {
+    expect(isDrawn(message)).toBe(drawn);
   });
 });

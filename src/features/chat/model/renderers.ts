@@ -1,4 +1,4 @@
-import { ChildType, StepType } from '../data/models';
+import { ChildType, ImageAnswer, StepType, readDto } from '../data/models';
 import type { ChatMessage, StepMetadata } from './messages';
 
 /** Which bubble draws a step's custom message. */
@@ -47,6 +47,19 @@ export function rendererOf(metadata: StepMetadata): StepRenderer | undefined {
   }
 }
 
+/** The stored keys of an image answer; one without a readable list of them shows nothing. */
+export function imageKeysOf(metadata: StepMetadata): readonly string[] | undefined {
+  try {
+    return readDto(ImageAnswer, metadata.dto).imageKeys;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether a message draws anything at all; those that draw nothing take no row. */
-export const isDrawn = (message: ChatMessage): boolean =>
-  message.kind !== 'custom' || rendererOf(message.metadata) !== undefined;
+export function isDrawn(message: ChatMessage): boolean {
+  if (message.kind !== 'custom') return true;
+  const renderer = rendererOf(message.metadata);
+  if (renderer === 'images') return imageKeysOf(message.metadata) !== undefined;
+  return renderer !== undefined;
+}

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { PackageSvg } from '../../../../ui/design/PackageSvg';
 import { useHolderState } from '../../../../ui/shell/holders';
-import { ImageAnswer, readDto, type FileLink } from '../../data/models';
+import type { FileLink } from '../../data/models';
 import { mediaUrl } from '../../model/addresses';
 import type { StepMetadata } from '../../model/messages';
+import { imageKeysOf } from '../../model/renderers';
 import { useChatScreen } from '../screenContext';
 
 export const IMAGES_WIDTH = 250;
@@ -80,15 +81,6 @@ function Pictures({ links }: { links: readonly FileLink[] }) {
       ))}
     </div>
   );
-}
-
-/** The answer's file keys; an answer without a readable list of them shows nothing. */
-function imageKeysOf(metadata: StepMetadata): readonly string[] | undefined {
-  try {
-    return readDto(ImageAnswer, metadata.dto).imageKeys;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
