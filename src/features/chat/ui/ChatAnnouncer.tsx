@@ -37,7 +37,7 @@ export function ChatAnnouncer({ controller }: { controller: ChatController }) {
       .reverse()
       .map(spoken)
       .filter((w) => w !== '');
-    if (words.length > 0 && region.current) region.current.textContent = words.join('. ');
+    if (words.length > 0 && region.current) region.current.textContent = words.join(' ');
   });
 
   return <div ref={region} className="visually-hidden" aria-live="polite" aria-atomic="true" />;
