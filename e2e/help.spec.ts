@@ -466,7 +466,6 @@ test.describe('other features', () => {
   });
 
   for (const [route, shown] of [
-    ['chat_bot', 'ERROR: No route defined'],
     ['payment_page', 'Billed Trips'],
     ['settle_tds_amount', 'Settle TDS amount'],
   ] as const) {

@@ -13,6 +13,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const defaultBackend = await startBackend({ seed: 11 });
   process.env.E2E_DEFAULT_BACKEND_URL = defaultBackend.url;
   process.env.VITE_DEFAULT_BASE_URL = `${defaultBackend.url}/`;
+  // Button icons come from the backend the run keeps up, under the marketplace's image path.
+  process.env.VITE_IMAGE_BASE_URL = `${defaultBackend.url}/static-content/marketplace/img/`;
   process.env.VITE_HTTP_LOGGING = 'true';
   await build({
     root,

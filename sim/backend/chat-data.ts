@@ -125,7 +125,9 @@ const tour: ChatScript = {
         {
           type: 'QUESTION',
           childType: 'SINGLE_SELECT',
-          desc: 'What do you need help with?',
+          desc:
+            'What do you need help with? See the ' +
+            '<a href="https://links.example.com/chat?action=OPEN_FAQ&topic=shipment">shipment FAQ</a> too.',
           flowId: 'flow-main',
           flowSeq: 1,
           dto: {
@@ -136,6 +138,7 @@ const tour: ChatScript = {
               { id: 'opt-delay', text: 'My shipment is delayed' },
               { id: 'opt-damage', text: 'My goods arrived damaged' },
               { id: 'opt-payment', text: 'A payment question' },
+              { id: 'opt-docs', text: 'Documents for my trip' },
               { id: 'opt-other', text: 'Something else' },
             ],
           },
@@ -145,8 +148,100 @@ const tour: ChatScript = {
         'opt-delay': 'delayTrip',
         'opt-damage': 'damageDescription',
         'opt-payment': 'paymentQuestion',
+        'opt-docs': 'docsPick',
         'opt-other': 'other',
       },
+    },
+
+    docsPick: {
+      steps: [
+        {
+          type: 'QUESTION',
+          childType: 'MULTI_SELECT_SAME_SCREEN',
+          desc:
+            'Which documents do you need? ' +
+            '<a href="https://links.example.com/chat?action=OPEN_DOCUMENTS&tripId=TR-4411">See them all</a>',
+          flowId: 'flow-docs',
+          flowSeq: 1,
+          dto: {
+            id: 'conv-docs',
+            questionId: 104,
+            isDisplay: true,
+            text: 'Documents',
+            options: [
+              { id: 'doc-pod', text: 'Proof of delivery' },
+              { id: 'doc-invoice', text: 'Invoice' },
+              { id: 'doc-eway', text: 'E-way bill' },
+              { id: 'doc-lr', text: 'Lorry receipt' },
+            ],
+          },
+        },
+      ],
+      next: 'docsNote',
+    },
+    docsNote: {
+      steps: [
+        text('We will send them to your registered email address.', 'flow-docs'),
+        {
+          type: 'ACTION',
+          childType: 'INPUT_CTA',
+          desc:
+            'Anything we should know? The ' +
+            '<a href="https://links.example.com/chat?action=VIEW_TRIP_DETAILS&tripId=TR-4411">trip details</a> are here.',
+          flowId: 'flow-docs',
+          flowSeq: 2,
+          dto: {
+            maxLine: 3,
+            placeholder: 'Add a note (optional)',
+            ctas: [
+              { id: 'cta-docs-note', text: 'docs_note', display: 'Send note', type: 'SUBMIT' },
+            ],
+          },
+        },
+      ],
+      next: 'docsDone',
+    },
+    docsDone: {
+      steps: [
+        {
+          type: 'MESSAGE',
+          childType: 'VIDEO_URL',
+          desc: '{{base}}/chat-media/claim-guide.mp4',
+          flowId: 'flow-docs',
+        },
+        text('This guide shows where each document is kept.', 'flow-docs'),
+        {
+          type: 'ACTION',
+          childType: 'MULTIPLE_CTA',
+          desc:
+            'Need anything else? The ' +
+            '<a href="https://links.example.com/chat?action=OPEN_FAQ&topic=documents">document FAQ</a> may help.',
+          flowId: 'flow-docs',
+          flowSeq: 3,
+          dto: {
+            id: 'cta-group-docs',
+            ctas: [
+              {
+                id: 'cta-docs-wallet',
+                text: 'wallet_history',
+                display: 'My wallet transactions',
+                type: 'REDIRECT',
+                buttonType: 'SECONDARY',
+                icon: 'chat/ic_wallet.svg',
+                eventKey: 'VIEW_WALLET_TRANSACTIONS',
+                actionMap: { type: 'VIEW_WALLET_TRANSACTIONS', data: {} },
+              },
+              {
+                id: 'cta-docs-done',
+                text: 'close_chat',
+                display: 'No, close the chat',
+                type: 'SUBMIT_RESPONSE',
+              },
+            ],
+          },
+        },
+      ],
+      next: { 'cta-docs-done': 'close' },
     },
 
     delayTrip: {

@@ -181,6 +181,44 @@ describe('a conversation', () => {
     expect((await post(tips)).statusCode).toBe(409);
   });
 
+  it('reaches the in-bubble multi-select, an optional note, and a video without thumbnail', async () => {
+    const { sessionId } = await opened();
+    const docs = await expectAnswered(
+      answer(sessionId, [{ id: 'opt-docs' }], { conversationId: 'conv-topic' }),
+      ['QUESTION MULTI_SELECT_SAME_SCREEN'],
+    );
+    expect(docs.steps[0].desc).toContain('action=OPEN_DOCUMENTS');
+    await expectAnswered(
+      answer(sessionId, [{ id: 'doc-invoice' }, { id: 'doc-pod' }], {
+        conversationId: 'conv-docs',
+        flowId: 'flow-docs',
+      }),
+      ['MESSAGE GENERAL', 'ACTION INPUT_CTA'],
+    );
+    const done = await expectAnswered(answer(sessionId, [{ id: 'cta-docs-note', text: '' }]), [
+      'MESSAGE VIDEO_URL',
+      'MESSAGE GENERAL',
+      'ACTION MULTIPLE_CTA',
+    ]);
+    expect(done.steps[0].meta).toBeUndefined();
+    await expectAnswered(answer(sessionId, [{ id: 'cta-docs-done' }], { flowId: 'flow-docs' }), [
+      'MESSAGE GENERAL',
+      'MESSAGE SYSTEM',
+      'MESSAGE CHAT_END',
+    ]);
+  });
+
+  it('serves the checklist clip and the button icons under the image path', async () => {
+    const clip = await app.inject({ url: '/chat-media/loading-checklist.mp4' });
+    expect([clip.statusCode, clip.headers['content-type']]).toEqual([200, 'video/webm']);
+    expect(clip.rawPayload.length).toBeGreaterThan(1000);
+    const icon = await app.inject({ url: '/static-content/marketplace/img/chat/ic_call.svg' });
+    expect([icon.statusCode, icon.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    const missing = await app.inject({ url: '/static-content/marketplace/img/chat/none.svg' });
+    expect(missing.statusCode).toBe(404);
+    expect((await app.inject({ url: '/chat-media/claim-guide.mp4' })).statusCode).toBe(404);
+  });
+
   it('opens with the question the first answer names, or the general one', async () => {
     const { sessionId } = await opened('77');
     const history: Step[] = (await load(sessionId)).json().steps;

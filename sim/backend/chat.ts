@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   DEFAULT_UPLOAD_KEYS,
@@ -352,10 +354,11 @@ export class ChatDesk {
         open.step.enabled = false;
         conversation.open.splice(i, 1);
       }
-      const echo = userBubble(fit.echo, at);
-      conversation.history.push(echo);
+      // An optional field left empty says nothing: no bubble for it.
+      const echo = fit.echo === '' ? [] : [userBubble(fit.echo, at)];
+      conversation.history.push(...echo);
       const steps = this.serveNode(conversation, fit.node, base);
-      return this.reply(conversation, fit.echoInReply ? [echo, ...steps] : steps);
+      return this.reply(conversation, fit.echoInReply ? [...echo, ...steps] : steps);
     }
     return failure(409, 'This answer fits no open step of the conversation');
   }
@@ -431,6 +434,24 @@ function baseUrl(request: FastifyRequest): string {
 
 const FEEDBACK_ROUTE = '/consigner/v2/help/:ticketId/feedback';
 
+const CHECKLIST_CLIP = fileURLToPath(new URL('./media/loading-checklist.webm', import.meta.url));
+
+const icon = (paths: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${paths}</svg>`;
+
+/** The marketplace's chat button icons, served under the image base by the image routes. */
+export const CHAT_ICONS: Readonly<Record<string, string>> = {
+  'chat/ic_call.svg': icon(
+    '<path fill="#248E28" d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.2 11.4 11.4 0 0 0 3.6.6 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.3.2 2.5.6 3.6a1 1 0 0 1-.3 1z"/>',
+  ),
+  'chat/ic_upload.svg': icon(
+    '<path fill="#FFFFFF" d="M5 20h14v-2H5zm7-16-5.5 5.5 1.4 1.4L11 7.8V16h2V7.8l3.1 3.1 1.4-1.4z"/>',
+  ),
+  'chat/ic_wallet.svg': icon(
+    '<path fill="#000000" d="M21 7H5a1 1 0 0 1 0-2h13V3H5a3 3 0 0 0-3 3v12a3 3 0 0 0 3 3h16zm-3 8a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z"/>',
+  ),
+};
+
 function thumbnailSvg(title: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">
 <rect width="320" height="320" fill="#1F3A4D"/>
@@ -460,9 +481,13 @@ export function registerChatRoutes(app: FastifyInstance, desk: ChatDesk): void {
     },
   );
 
-  // Only the thumbnail is stored; the video itself is not, so the player finds nothing.
+  // The checklist's clip is stored (as WebM, whatever its name says) with its thumbnail; the
+  // claim guide is not stored at all, so its player finds nothing.
   app.get('/chat-media/loading-checklist.svg', async (_request, reply) =>
     reply.type('image/svg+xml').send(thumbnailSvg('Loading checklist')),
+  );
+  app.get('/chat-media/loading-checklist.mp4', async (_request, reply) =>
+    reply.type('video/webm').send(await readFile(CHECKLIST_CLIP)),
   );
 
   // Feedback on a conversation's ticket goes to the help section's endpoint, which keeps it;

@@ -22,11 +22,24 @@ function picture(name: string): string {
 </svg>`;
 }
 
-export function registerImageRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { '*': string } }>(`${IMAGE_PATH}*`, async (request, reply) =>
-    reply
+/**
+ * Serves every image name: the `known` pictures as they are (a name in a folder of known ones
+ * that is not among them is missing), and for any other name the tinted picture above.
+ */
+export function registerImageRoutes(
+  app: FastifyInstance,
+  known: Readonly<Record<string, string>> = {},
+): void {
+  const knownFolders = new Set(Object.keys(known).map((name) => name.split('/')[0]));
+  app.get<{ Params: { '*': string } }>(`${IMAGE_PATH}*`, async (request, reply) => {
+    const name = request.params['*'];
+    const image = Object.hasOwn(known, name) ? known[name] : undefined;
+    if (image === undefined && knownFolders.has(name.split('/')[0])) {
+      return reply.code(404).send({ message: 'No such image' });
+    }
+    return reply
       .type('image/svg+xml')
       .header('cache-control', 'no-store')
-      .send(picture(request.params['*'])),
-  );
+      .send(image ?? picture(name));
+  });
 }

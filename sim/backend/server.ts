@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { ChatDesk, registerChatRoutes } from './chat';
+import { CHAT_ICONS, ChatDesk, registerChatRoutes } from './chat';
 import { CHAT_SCRIPTS } from './chat-data';
 import { ConsentDesk, registerConsentRoutes } from './consent';
 import { CONSENT_VARIANTS } from './consent-data';
@@ -165,7 +165,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
   registerConsentRoutes(app, consent);
   registerChatRoutes(app, chat);
   registerPaymentsRoutes(app, payments);
-  registerImageRoutes(app);
+  registerImageRoutes(app, CHAT_ICONS);
 
   // Control API.
   app.post(`${CONTROL_PREFIX}/reset`, async () => {

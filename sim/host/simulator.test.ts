@@ -405,6 +405,45 @@ describe('acting like the app', () => {
     });
   });
 
+  it('shows the chat bot a host screen for its activity, whose done reloads and cancel does not', async () => {
+    const uploads: string[] = [];
+    const sim = setup(async (input, init) => {
+      const url = String(input);
+      if (url.endsWith('/__sim/chat')) {
+        return Response.json({ conversations: [{ sessionId: 'cs-0001', ticketId: '7001' }] });
+      }
+      uploads.push(`${init?.method} ${url}`);
+      return Response.json({});
+    });
+    const module = await launched(sim, 'chat_bot');
+    const upload = { type: 'UPLOAD_DAMAGE_PHOTOS', data: { ticketId: '7001' } };
+    module.call('COMMUNICATION_WITH_ACTIVITY', 'START_ACTIVITY_FOR_RESULT', upload);
+    module.communication('base.redirect.handleActionResponse', upload.data, upload.type);
+    await settle();
+    const standIn = sim.getState().screens.at(-1);
+    expect(standIn).toMatchObject({ kind: 'standin', title: 'Host screen', at: upload.type });
+    expect(sim.getState().log.some((e) => e.note?.includes('UPLOAD_DAMAGE_PHOTOS'))).toBe(true);
+
+    void sim.finishActivity(standIn!.id, true);
+    await vi.waitFor(() => expect(module.calls('onActivityResult')).toHaveLength(1));
+    expect(uploads).toEqual([`POST ${BACKEND}/__sim/chat/sessions/cs-0001/upload`]);
+    expect(module.calls('onActivityResult')[0]?.args).toEqual({
+      path: 'onActivityResult',
+      at: '',
+      ad: { resultStatus: 'true' },
+    });
+
+    module.call('COMMUNICATION_WITH_ACTIVITY', 'START_ACTIVITY_FOR_RESULT', upload);
+    await settle();
+    void sim.finishActivity(sim.getState().screens.at(-1)!.id, false);
+    await vi.waitFor(() => expect(module.calls('onActivityResult')).toHaveLength(2));
+    expect(module.calls('onActivityResult')[1]?.args).toMatchObject({
+      ad: { resultStatus: 'false' },
+    });
+    expect(uploads).toHaveLength(1);
+    expect(sim.getState().screens).toHaveLength(1);
+  });
+
   it('records crash reports', async () => {
     const sim = setup();
     const module = await launched(sim);

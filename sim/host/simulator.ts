@@ -211,6 +211,9 @@ const STAND_IN_TITLES: Record<string, string> = {
   'app.redirect.openPaymentListing': 'Payment listing',
 };
 
+/** The stand-in of a host screen the chat bot asked for with START_ACTIVITY_FOR_RESULT. */
+export const ACTIVITY_TITLE = 'Host screen';
+
 const KNOWN_PATHS = new Set(
   REPLY_KINDS.filter((k) => k.group === 'communication').map((k) => k.key),
 );
@@ -627,6 +630,68 @@ export class Simulator {
       : this.sendCall(CH_NATIVE, 'onActivityResult', envelope);
   }
 
+  /** The stand-in of the host screen a chat action asked for, with its done and cancel. */
+  private openActivity(owner: number, args: unknown): void {
+    if (!this.screen(owner)) return;
+    const type = isRecord(args) && typeof args.type === 'string' ? args.type : '';
+    this.pushScreen({
+      kind: 'standin',
+      id: this.nextContextId++,
+      title: ACTIVITY_TITLE,
+      path: 'START_ACTIVITY_FOR_RESULT',
+      at: type,
+      ad: args,
+      owner,
+    });
+  }
+
+  /**
+   * Ends the host screen of a chat action: it closes, and the module hears "onActivityResult".
+   * A finished photo upload first leaves its photos in the ticket's conversation, as the app's
+   * upload screen would, so the chat's reload finds them.
+   */
+  async finishActivity(standInId: number, done: boolean): Promise<Reply | undefined> {
+    const standIn = this.screen(standInId);
+    if (standIn?.kind !== 'standin') return undefined;
+    if (done && standIn.at === 'UPLOAD_DAMAGE_PHOTOS') await this.uploadPhotos(standIn.ad);
+    this.removeScreen(standInId);
+    const target = this.contexts.get(standIn.owner);
+    if (!target) return undefined;
+    if (this.state.pendingActivity?.screenId === standIn.owner)
+      this.update({ pendingActivity: null });
+    return target.endpoint.call(CH_NATIVE, 'onActivityResult', {
+      path: 'onActivityResult',
+      at: '',
+      ad: { resultStatus: done ? 'true' : 'false' },
+    });
+  }
+
+  private async uploadPhotos(args: unknown): Promise<void> {
+    const data = isRecord(args) && isRecord(args.data) ? args.data : {};
+    const ticketId = data.ticketId === undefined ? undefined : String(data.ticketId);
+    try {
+      const response = await this.fetch(`${this.backendUrl}/__sim/chat`);
+      const chat = (await response.json()) as { conversations?: unknown };
+      const conversations = Array.isArray(chat.conversations) ? chat.conversations : [];
+      const conversation = conversations.find(
+        (c): c is { sessionId: string } =>
+          isRecord(c) && c.ticketId === ticketId && typeof c.sessionId === 'string',
+      );
+      if (!conversation) {
+        this.note(`No conversation has ticket ${String(ticketId)}; no photos were uploaded`);
+        return;
+      }
+      await this.control(
+        `Photos uploaded to ${conversation.sessionId}`,
+        'POST',
+        `/__sim/chat/sessions/${encodeURIComponent(conversation.sessionId)}/upload`,
+        {},
+      );
+    } catch (error) {
+      this.note(`The photo upload failed: ${String(error)}`, 'error');
+    }
+  }
+
   // ---- replies ----
 
   setReply(key: string, patch: Partial<ReplySetting>): void {
@@ -656,7 +721,14 @@ export class Simulator {
       case CH_ACTIVITY: {
         if (call.method !== 'START_ACTIVITY_FOR_RESULT') break;
         const { reply, handled } = this.answer('START_ACTIVITY_FOR_RESULT', call);
-        if (handled) this.update({ pendingActivity: { screenId: id, args: call.args } });
+        if (handled) {
+          this.update({ pendingActivity: { screenId: id, args: call.args } });
+          // The chat bot asks for one of the app's own screens (a photo upload, say).
+          const owner = this.screen(id);
+          if (owner?.kind === 'module' && owner.routeKey === 'chat_bot') {
+            after(() => this.openActivity(id, call.args));
+          }
+        }
         return reply;
       }
     }
@@ -745,6 +817,10 @@ export class Simulator {
   /** What the real app does once it has answered a redirect. */
   private act(id: number, path: string, at: unknown, ad: unknown): void {
     if (!this.screen(id)) return;
+    if (path === 'base.redirect.handleActionResponse') {
+      this.note(`Host handles the chat action "${String(at)}" with ${JSON.stringify(ad ?? null)}`);
+      return;
+    }
     const title = STAND_IN_TITLES[path];
     if (title) {
       this.pushScreen({

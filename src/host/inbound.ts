@@ -20,9 +20,18 @@ function readTriple(args: JsonValue): Triple | null {
   return { path: map.path, at: at ?? undefined, ad: map.ad };
 }
 
+/** The dispatchers installed on the channel, the one holding it last. */
+const installed: InboundDispatcher[] = [];
+
+function hold(dispatcher: InboundDispatcher | undefined): void {
+  nativeChannel.setMethodCallHandler(
+    dispatcher ? (_method, args) => dispatcher.dispatch(args) : null,
+  );
+}
+
 /**
  * Routes inbound envelopes to the first handler whose path matches. Installing a dispatcher
- * replaces the one that held the channel before, for every later call.
+ * replaces the one that held the channel before, for every later call, until it is released.
  */
 export class InboundDispatcher {
   private readonly handlers: InboundHandler[] = [];
@@ -30,8 +39,17 @@ export class InboundDispatcher {
   register(handler: InboundHandler): void {
     this.handlers.push(handler);
     if (this.handlers.length === 1) {
-      nativeChannel.setMethodCallHandler((_method, args) => this.dispatch(args));
+      installed.push(this);
+      hold(this);
     }
+  }
+
+  /** Gives the channel back to the dispatcher that held it before this one. */
+  release(): void {
+    const index = installed.lastIndexOf(this);
+    if (index < 0) return;
+    installed.splice(index, 1);
+    if (index === installed.length) hold(installed.at(-1));
   }
 
   async dispatch(args: JsonValue): Promise<null> {

@@ -137,6 +137,20 @@ function StandIn({ screen }: { screen: StandInScreen }) {
             </strong>
           </p>
         )}
+        {screen.path === 'START_ACTIVITY_FOR_RESULT' && (
+          <div className="row">
+            <button
+              type="button"
+              className="primary"
+              onClick={() => void sim.finishActivity(screen.id, true)}
+            >
+              Done
+            </button>
+            <button type="button" onClick={() => void sim.finishActivity(screen.id, false)}>
+              Cancel
+            </button>
+          </div>
+        )}
         {screen.path === 'app.redirect.openChatBot' && (
           <button type="button" className="primary" onClick={() => sim.openChatOver(screen.id)}>
             Start chat bot module

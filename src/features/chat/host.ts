@@ -1,21 +1,24 @@
 import { LatestValues } from '../../host/feature';
 import { HostBridge } from '../../host/hostBridge';
-import {
-  notificationKind,
-  readOptionalTextMap,
-  requestKind,
-  requestKinds,
-  type OptionalTextMap,
-  type TextMap,
-} from '../../host/hostRequest';
+import { notificationKind, requestKind, requestKinds, type TextMap } from '../../host/hostRequest';
+import { ActivityResultHandler, InboundDispatcher, type InboundHandler } from '../../host/inbound';
+import { HostPlatform } from './platform';
+
+/** The chat data as the host sent it: any map; its values are read with the launch values. */
+export type ChatDataReply = Readonly<Record<string, unknown>>;
+
+const readMap = (reply: unknown): ChatDataReply | undefined =>
+  typeof reply === 'object' && reply !== null && !Array.isArray(reply)
+    ? (reply as ChatDataReply)
+    : undefined;
 
 export const chatRequests = {
-  getChatRequiredData: requestKind<OptionalTextMap>(
-    'base.data',
-    'getChatRequiredData',
-    readOptionalTextMap,
-    { questionId: '10', demandId: '4' },
-  ),
+  // A map whose values are of the wrong kind still comes through: the launch values are then
+  // read from the page's address. Only a reply that is no map at all takes the fallback.
+  getChatRequiredData: requestKind<ChatDataReply>('base.data', 'getChatRequiredData', readMap, {
+    questionId: '10',
+    demandId: '4',
+  }),
   handleActionResponse: notificationKind('base.redirect', 'handleActionResponse'),
 } as const;
 
@@ -32,6 +35,19 @@ export const chatHostBridge = new HostBridge({
   logFailures: true,
 });
 
+let platform: HostPlatform = HostPlatform.op;
+
+/**
+ * Which host platform the chat serves, for the whole module. It starts as the legacy platform
+ * and the chat's start sets the marketplace one before anything else; only that one is built.
+ */
+export const hostPlatform = {
+  get: (): HostPlatform => platform,
+  set(next: HostPlatform): void {
+    platform = next;
+  },
+};
+
 export interface ChatLaunchData {
   readonly demandId: string;
   readonly questionId: string;
@@ -43,29 +59,37 @@ export interface ChatLaunchData {
   readonly isIos: boolean;
 }
 
-function optional(value: string | null | undefined): string | undefined {
-  return value === null || value === undefined ? undefined : value;
+/** The keys the chat looks up in the host's chat data; "laneName" is read and not used. */
+const LAUNCH_KEYS = [
+  'demandId',
+  'questionId',
+  'laneName',
+  'heading',
+  'subHeading',
+  'sessionId',
+  'questionText',
+] as const;
+
+const isOptionalText = (value: unknown): value is string | null | undefined =>
+  value === null || value === undefined || typeof value === 'string';
+
+function optional(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }
 
 /**
- * The chat bot's launch values from the host's reply; when the reply cannot be read, from the
- * query of the module's own address instead.
+ * The chat bot's launch values from the host's chat data; when one of its values is not a text,
+ * from the query of the module's own address instead.
  */
-export function readChatLaunchData(reply: unknown, pageUrl: string): ChatLaunchData {
-  const isTextMap =
-    typeof reply === 'object' &&
-    reply !== null &&
-    !Array.isArray(reply) &&
-    Object.values(reply).every((v) => v === null || v === undefined || typeof v === 'string');
-  if (isTextMap) {
-    const map = reply as OptionalTextMap;
+export function readChatLaunchData(reply: ChatDataReply, pageUrl: string): ChatLaunchData {
+  if (LAUNCH_KEYS.every((key) => isOptionalText(reply[key]))) {
     return {
-      demandId: optional(map.demandId) ?? '4',
-      questionId: optional(map.questionId) ?? '10',
-      questionText: optional(map.questionText) ?? 'What is the estimated time of arrival? us',
-      heading: optional(map.heading),
-      subHeading: optional(map.subHeading),
-      sessionId: optional(map.sessionId),
+      demandId: optional(reply.demandId) ?? '4',
+      questionId: optional(reply.questionId) ?? '10',
+      questionText: optional(reply.questionText) ?? 'What is the estimated time of arrival? us',
+      heading: optional(reply.heading),
+      subHeading: optional(reply.subHeading),
+      sessionId: optional(reply.sessionId),
       isIos: false,
     };
   }
@@ -74,6 +98,9 @@ export function readChatLaunchData(reply: unknown, pageUrl: string): ChatLaunchD
     demandId: query.get('demandId') ?? '4',
     questionId: query.get('questionId') ?? '10',
     questionText: query.get('questionText') ?? 'My shipment have been damaged during transit.',
+    heading: undefined,
+    subHeading: undefined,
+    sessionId: undefined,
     isIos: (query.get('X-APP-PLATFORM') ?? '') === 'IOS',
   };
 }
@@ -87,3 +114,28 @@ export interface ChatValues {
 }
 
 export const chatValues = new LatestValues<ChatValues>('The chat bot');
+
+/** While the chat's screen holds the channel, a launch message is answered, and refused. */
+const refuseLaunch: InboundHandler = {
+  path: 'basicData',
+  handle() {
+    throw new Error(
+      'Launch data is set once per process; the chat bot screen takes no launch message',
+    );
+  },
+};
+
+/**
+ * The chat screen's own inbound dispatcher: a host screen that ended well ("onActivityResult"
+ * with "resultStatus" "true") runs `onSuccess`. The release gives the channel back.
+ */
+export function installChatInbound(onSuccess: () => void): () => void {
+  const dispatcher = new InboundDispatcher();
+  dispatcher.register(
+    new ActivityResultHandler((success) => {
+      if (success) onSuccess();
+    }),
+  );
+  dispatcher.register(refuseLaunch);
+  return () => dispatcher.release();
+}

@@ -1,21 +1,23 @@
 import { prefetch, type FeatureDefinition } from '../../host/feature';
 import { withJsonContentType } from '../../net/headers';
-import { chatHostBridge, chatRequests, chatValues, readChatLaunchData } from './host';
+import { HostPlatform } from './platform';
+import { chatHostBridge, chatRequests, chatValues, hostPlatform, readChatLaunchData } from './host';
+import { chatAppearance } from './model/appearance';
 
 /**
- * The chat bot's start: headers, then the host URL, then its launch values, each awaited, then
- * the services and the shell. Its host values are kept for the process after the first start.
+ * The chat bot's start: the marketplace platform and its look first, then headers, the host
+ * URL and the chat data, each awaited, then the services and the shell. Its host values are kept
+ * for the process after the first start.
  */
 export async function startChatFeature(): Promise<void> {
+  hostPlatform.set(HostPlatform.mp);
+  chatAppearance.applyMarketplace();
   const ui = prefetch(() => import('./ui/chatShell'));
   const apiHeaders = withJsonContentType(await chatHostBridge.getApiHeaderData());
   const hostUrl = await chatHostBridge.getHostUrl();
-  const chatLaunchData = readChatLaunchData(
-    await chatHostBridge.request(chatRequests.getChatRequiredData),
-    window.location.href,
-  );
-  const values = { apiHeaders, hostUrl, chatLaunchData };
-  chatValues.set(values);
+  const chatData = (await chatHostBridge.request(chatRequests.getChatRequiredData)) ?? {};
+  const chatLaunchData = readChatLaunchData(chatData, window.location.href);
+  chatValues.set({ apiHeaders, hostUrl, chatLaunchData });
   const { launchChatShell } = await ui;
   launchChatShell();
 }

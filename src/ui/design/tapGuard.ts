@@ -25,6 +25,10 @@ export interface TapGuardLook {
   width?: CSSProperties['width'];
   /** Accessible name, needed when the button shows no label text. */
   ariaLabel?: string;
+  /** Tells assistive technology that the button takes no taps now; it stays focusable. */
+  ariaDisabled?: boolean;
+  /** For a button that is one of a set of choices: whether it is the chosen one. */
+  ariaPressed?: boolean;
 }
 
 /** The button itself, as a view: a box with a centred row of the leading element and label. */
@@ -44,6 +48,8 @@ export function tapGuardButtonView(
     height = 48,
     width,
     ariaLabel,
+    ariaDisabled,
+    ariaPressed,
     content,
     onTap,
   } = look;
@@ -56,6 +62,8 @@ export function tapGuardButtonView(
         type: 'button',
         class: width === undefined ? 'ds-pressable ds-fill-width' : 'ds-pressable',
         'aria-label': ariaLabel,
+        'aria-disabled': ariaDisabled ? 'true' : undefined,
+        'aria-pressed': ariaPressed === undefined ? undefined : String(ariaPressed),
       },
       style: {
         background: fill,

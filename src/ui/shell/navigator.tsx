@@ -51,6 +51,8 @@ export interface SheetOptions {
 export interface Navigator {
   /** Pushes the page the route factory builds for `name` (`NoRoutePage` when none). */
   pushNamed(name: string): void;
+  /** Pushes a page drawn from `content` instead of the route table: one video's player, say. */
+  pushPage(content: ReactNode, name?: string): void;
   /** Opens a bottom sheet above everything on the stack; returns its entry id. */
   showSheet(content: ReactNode, options: SheetOptions): number;
   /**
@@ -154,6 +156,9 @@ export function StackNavigator({ navigatorKey, initialRoute, routeFactory }: Sta
           ...entriesRef.current,
           { id: nextEntryId++, kind: 'page', name, content: build(name) },
         ]);
+      },
+      pushPage(content, name = '') {
+        commit([...entriesRef.current, { id: nextEntryId++, kind: 'page', name, content }]);
       },
       showSheet(content, options) {
         const id = nextEntryId++;

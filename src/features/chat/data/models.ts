@@ -80,9 +80,7 @@ export const readChildType = (text: string): ChildType | undefined => CHILD_TYPE
 export const TriggerType = { none: 'none', text: 'text', chatEnd: 'chatEnd' } as const;
 export type TriggerType = (typeof TriggerType)[keyof typeof TriggerType];
 
-/** Which of the two host platforms the chat serves. */
-export const HostPlatform = { mp: 'mp', op: 'op' } as const;
-export type HostPlatform = (typeof HostPlatform)[keyof typeof HostPlatform];
+export { HostPlatform } from '../platform';
 
 export const KeyboardType = { phoneType: 'phoneType', defaultType: 'defaultType' } as const;
 export type KeyboardType = (typeof KeyboardType)[keyof typeof KeyboardType];

@@ -1,21 +1,28 @@
+import '../../../ui/design/fonts';
 import { FeatureShell } from '../../../ui/shell/FeatureShell';
 import { FeatureNavigatorKey } from '../../../ui/shell/navigatorKey';
 import { runShell } from '../../../ui/shell/root';
 import { routeTable } from '../../../ui/shell/routes';
+import { chatAssets } from '../assets';
 import { chatServices } from '../registry';
+import { chatShellHolders } from '../state/holders';
+import { ChatScreen } from './ChatScreen';
 
-// The conversation screen is the shell's home; until it exists the shell has no page to show.
-const chatRoutes = routeTable([]);
+/** The shell's home: the chat has no routes of its own, only its one screen. */
+export const CHAT_HOME = '/';
+
+const chatRoutes = routeTable([[CHAT_HOME, () => <ChatScreen />]]);
 
 export function launchChatShell(): void {
   chatServices.register();
   runShell(
     <FeatureShell
       navigatorKey={new FeatureNavigatorKey()}
-      initialRoute=""
+      initialRoute={CHAT_HOME}
       routeFactory={chatRoutes}
-      assets={{ name: 'in_house_chat_bot', urls: {} }}
+      assets={chatAssets}
       theme="platform-default"
+      holders={chatShellHolders}
     />,
   );
 }

@@ -1,0 +1,711 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, launchData } from './support/fixtures';
+import {
+  ACTIVITY,
+  NATIVE,
+  PLATFORM,
+  type Answer,
+  type FakeHost,
+  type Json,
+} from './support/fakeHost';
+import type { BackendControl } from './support/backendControl';
+
+const INITIATE = '/consigner/v1/chat/initiate';
+const ANSWER = '/consigner/v1/chat';
+const CLOSE = `${PLATFORM}/closeModule`;
+const LAUNCH_URL = `${PLATFORM}/launchUrl`;
+const ACTION = 'base.redirect.handleActionResponse';
+const UNRESOLVED = 'Some Error in resolving this message';
+
+/** What the host hands the chat when a consignor opens it from a demand. */
+const CHAT_DATA = {
+  demandId: '4',
+  questionId: '10',
+  laneName: 'Pune - Mumbai',
+  heading: 'Shipment support',
+  subHeading: 'Demand 4',
+  sessionId: null,
+  questionText: 'Where is my truck?',
+};
+
+type Open = (o?: { answers?: Record<string, Answer | Json> }) => Promise<FakeHost>;
+
+async function openChat(
+  openModule: Open,
+  backend: BackendControl,
+  chatData: Json = CHAT_DATA,
+  answers: Record<string, Answer | Json> = {},
+): Promise<FakeHost> {
+  const host = await openModule({
+    answers: {
+      'base.data.getChatRequiredData': chatData,
+      [ACTION]: null,
+      [LAUNCH_URL]: true,
+      ...answers,
+    },
+  });
+  expect(await host.launch(launchData(backend.url, 'chat_bot'))).toEqual({ result: null });
+  return host;
+}
+
+const bot = (page: Page) => page.locator('.chat-row--bot');
+const user = (page: Page) => page.locator('.chat-row--user');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+const eventNames = (host: FakeHost) => host.events().map((e) => e.event_name);
+const posted = async (backend: BackendControl) =>
+  (await backend.chat()).answers.map((a) => a.body as Record<string, Json>);
+const loads = async (backend: BackendControl) =>
+  (await backend.requests()).filter((r) => r.method === 'GET' && r.path.startsWith(`${ANSWER}/`));
+
+const T0 = new Date('2026-03-12T09:00:00+05:30').getTime();
+
+/** A page clock that stands still from the start: only `runFor` moves it. */
+async function stillClock(page: Page) {
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0 + 1000);
+}
+
+/**
+ * Moves a still clock on, a step at a time, until `done` holds: the list draws on animation
+ * frames, and a reply is only waited on once it has arrived.
+ */
+async function runUntil(page: Page, done: () => Promise<boolean>, stepMs = 20) {
+  const giveUp = Date.now() + 8000;
+  while (!(await done()) && Date.now() < giveUp) await page.clock.runFor(stepMs);
+}
+
+async function runUntilVisible(page: Page, target: Locator, stepMs = 20) {
+  await runUntil(page, () => target.isVisible(), stepMs);
+  await expect(target).toBeVisible();
+}
+
+/** A text in the conversation itself, not its announcement to screen readers. */
+const inList = (page: Page, text: string) => page.locator('.chat-list').getByText(text);
+
+const dots = (page: Page) => page.getByRole('img', { name: 'The assistant is typing' });
+
+/** Opens a chat and waits for the opening question's reply. */
+async function opened(page: Page, openModule: Open, backend: BackendControl) {
+  const host = await openChat(openModule, backend);
+  await expect(button(page, 'My shipment is delayed')).toBeVisible();
+  return host;
+}
+
+/** The delay branch up to its input CTA. */
+async function toCallback(page: Page) {
+  await button(page, 'My shipment is delayed').click();
+  await button(page, 'Choose trip').click();
+  await page.getByRole('button', { name: /TR-4411/ }).click();
+  await button(page, 'Select reasons').click();
+  await page.getByLabel('Late pickup').check();
+  await button(page, 'Select').click();
+  await expect(page.getByLabel('10-digit mobile number')).toBeVisible();
+}
+
+/** The delay branch up to its CTA group. */
+async function toDelayActions(page: Page) {
+  await toCallback(page);
+  await page.getByLabel('10-digit mobile number').fill('9876543210');
+  await button(page, 'Request a call back').click();
+  await expect(button(page, 'That is all, thanks')).toBeVisible();
+}
+
+test.describe('chat start', () => {
+  test('asks headers, URL and chat data in turn, then shows the question, the dots and the reply', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({ path: INITIATE, delayMs: 2000, times: 1 });
+    const host = await openChat(openModule, backend);
+    await expect(user(page).filter({ hasText: 'Where is my truck?' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'The assistant is typing' })).toBeVisible();
+    await expect(button(page, 'My shipment is delayed')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'The assistant is typing' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Shipment support' })).toBeVisible();
+
+    expect(host.calls.map((c) => c.path ?? c.method).slice(0, 6)).toEqual([
+      'moduleReady',
+      'base.data.getApiHeaderData',
+      'base.data.getHostUrl',
+      'base.data.getChatRequiredData',
+      'base.data.eventFirebaseTrigger',
+      'setSystemUiStyle',
+    ]);
+    expect(host.events()[0]).toEqual({
+      event_name: 'v1_screen_view',
+      event_action: 'view',
+      entity: null,
+      event_category: '',
+      screen_name: 'chat_with_us',
+      vehicle_id: null,
+      miscellaneous: null,
+      target_product: 'kavora',
+      ref_id: null,
+    });
+    expect(host.callsTo(`${PLATFORM}/setSystemUiStyle`)[0]?.args).toMatchObject({
+      statusBarIconBrightness: 'dark',
+    });
+    const [start] = await backend.requests(INITIATE);
+    expect(start?.body).toEqual({ demandId: 4 });
+    expect(start?.headers).toMatchObject({
+      authorization: 'Bearer host-token',
+      'x-host-header': 'from-host',
+      'content-type': 'application/json',
+    });
+    const { starts } = await backend.chat();
+    expect(await posted(backend)).toEqual([
+      {
+        sessionId: starts[0]?.sessionId,
+        conversationId: null,
+        flowId: null,
+        answer: [{ id: '10', text: null }],
+      },
+    ]);
+  });
+
+  for (const [name, chatData, opening] of [
+    [
+      'a map of the wrong kinds reads the page address',
+      { demandId: 4 },
+      'My shipment have been damaged during transit.',
+    ],
+    [
+      'a reply that is no map takes the fallback',
+      ['demandId', '4'],
+      'What is the estimated time of arrival? us',
+    ],
+  ] as const) {
+    test(name, async ({ page, openModule, backend }) => {
+      await openChat(openModule, backend, chatData as Json);
+      await expect(user(page).filter({ hasText: opening })).toBeVisible();
+      expect((await backend.requests(INITIATE))[0]?.body).toEqual({ demandId: 4 });
+    });
+  }
+
+  test('a demand id that is no number shows the error page; "call us" dials customer care', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await openChat(openModule, backend, { ...CHAT_DATA, demandId: 'D-4' });
+    await expect(page.getByText('We are facing some problem')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Shipment support' })).toBeVisible();
+    await button(page, 'call us').click();
+    await expect
+      .poll(() => host.callsTo(LAUNCH_URL).map((c) => c.args))
+      .toEqual([{ url: 'tel:+911800123456' }]);
+    expect(eventNames(host)).toContain('call_btn');
+    expect(await backend.requests(INITIATE)).toEqual([]);
+  });
+
+  test('once the screen is up, a launch message gets an error reply', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await opened(page, openModule, backend);
+    const reply = await host.launch(launchData(backend.url, 'help_section'));
+    expect(reply).toMatchObject({ error: { code: 'error' } });
+    await expect(button(page, 'My shipment is delayed')).toBeVisible();
+  });
+});
+
+test.describe('answering', () => {
+  test('an option, both sheets, an input CTA and the CTA group’s four kinds, to the close', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await opened(page, openModule, backend);
+    await button(page, 'My shipment is delayed').click();
+    await expect(user(page).filter({ hasText: 'My shipment is delayed' })).toBeVisible();
+    // An answered option list takes no more taps.
+    await button(page, 'Something else').click({ force: true });
+
+    await button(page, 'Choose trip').click();
+    const sheet = page.getByRole('dialog', { name: 'Choose trip' });
+    await sheet.getByRole('searchbox', { name: 'Search' }).fill('PUNE TO');
+    await expect(sheet.getByRole('listitem')).toHaveText([
+      'TR-4350 · Pune to Goa · 26 Feb',
+      'TR-4375 · Pune to Hyderabad · 4 Mar',
+      'TR-4411 · Pune to Mumbai · 12 Mar',
+    ]);
+    await sheet.getByRole('button', { name: /TR-4411/ }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await button(page, 'Select reasons').click();
+    const reasons = page.getByRole('dialog', { name: 'Select reasons' });
+    await expect(reasons.getByRole('button', { name: 'Select' })).toHaveCount(0);
+    await reasons.getByLabel('Driver not reachable').check();
+    await reasons.getByLabel('Late pickup').check();
+    await reasons.getByRole('button', { name: 'Select' }).click();
+    await expect(user(page).last()).toHaveText('Driver not reachable\nLate pickup');
+
+    await button(page, 'Request a call back').click();
+    await page.getByLabel('10-digit mobile number').fill('9876543210');
+    await button(page, 'Request a call back').click();
+    await expect(button(page, 'Call my KAM')).toBeVisible();
+
+    await button(page, 'Call my KAM').click();
+    const kam = page.getByRole('dialog', { name: 'Call us' });
+    await expect(kam.getByText('Mr. Arjun Mehta  ·  9800000001')).toBeVisible();
+    await kam.getByRole('button', { name: 'Call Arjun Mehta' }).click();
+    await kam.getByRole('button', { name: 'Ok, Got it' }).click();
+    await expect(kam).toHaveCount(0);
+
+    await button(page, 'Track your complaint').click();
+    await button(page, 'Show me the loading checklist').click();
+    await expect(page.getByRole('button', { name: 'Play video' })).toBeVisible();
+    await button(page, 'That is all, thanks').click();
+    await expect(page.getByText('Conversation has been marked closed')).toBeVisible();
+    await expect(page.getByText('Are you happy with your chat experience?')).toBeVisible();
+
+    const { starts, conversations } = await backend.chat();
+    const sessionId = starts[0]?.sessionId;
+    const ticketId = conversations[0]?.ticketId;
+    expect((await posted(backend)).slice(1)).toEqual([
+      {
+        sessionId,
+        conversationId: 'conv-topic',
+        flowId: 'flow-main',
+        answer: [{ id: 'opt-delay', text: 'My shipment is delayed' }],
+      },
+      {
+        sessionId,
+        conversationId: 'conv-trip',
+        flowId: 'flow-delay',
+        answer: [{ id: 'trip-4411', text: 'TR-4411 · Pune to Mumbai · 12 Mar' }],
+      },
+      {
+        sessionId,
+        conversationId: 'conv-delay-reasons',
+        flowId: 'flow-delay',
+        answer: [
+          { id: 'why-driver', text: 'Driver not reachable' },
+          { id: 'why-late-pickup', text: 'Late pickup' },
+        ],
+      },
+      {
+        sessionId,
+        conversationId: null,
+        flowId: null,
+        answer: [{ id: 'cta-callback', text: '9876543210' }],
+      },
+      {
+        sessionId,
+        conversationId: null,
+        flowId: 'flow-delay',
+        answer: [{ id: 'cta-tips', text: 'loading_tips' }],
+      },
+      {
+        sessionId,
+        conversationId: null,
+        flowId: 'flow-delay',
+        answer: [{ id: 'cta-delay-done', text: 'resolved' }],
+      },
+    ]);
+    const activity = { type: 'TRACK_COMPLAINT', data: { ticketId } };
+    expect(host.callsTo(`${ACTIVITY}/START_ACTIVITY_FOR_RESULT`).map((c) => c.args)).toEqual([
+      activity,
+    ]);
+    expect(host.callsTo(ACTION).map((c) => c.args)).toEqual([
+      { path: ACTION, at: 'TRACK_COMPLAINT', ad: { ticketId } },
+    ]);
+    expect(host.callsTo(LAUNCH_URL).map((c) => c.args)).toEqual([{ url: 'tel:9800000001' }]);
+    const chatEvents = host.events().map((e) => [e.event_name, e.entity, e.miscellaneous]);
+    expect(chatEvents.slice(1)).toEqual([
+      ['option_btn', null, 'button_name:My shipment is delayed'],
+      ['v1_sub_issue_select', 'question_id:10', 'medium:deman_detail'],
+      ['option_btn', null, 'button_name:TR-4411 · Pune to Mumbai · 12 Mar'],
+      ['select_btn', null, 'input_name:Driver not reachable::input_name:Late pickup'],
+      ['v1_raise_issue', 'question_id:10', 'medium:deman_detail'],
+      ['v1_call_us', `ticket_id:${ticketId}`, 'medium:deman_detail'],
+      ['v1_track_complaint', `ticket_id:${ticketId}`, 'medium:deman_detail'],
+      ['v1_not_satisfy', null, 'reason:resolved'],
+      ['v1_chat_feedback', null, null],
+    ]);
+  });
+
+  test('a text input with the phone keyboard, photos by their keys, and an upload that reloads', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await opened(page, openModule, backend);
+    await button(page, 'My goods arrived damaged').click();
+    await button(page, 'Describe the damage').click();
+    const field = page.getByRole('textbox', { name: 'Your answer' });
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('type', 'text');
+    await field.fill('Two cartons crushed');
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveCount(0);
+    await expect(user(page).filter({ hasText: 'Two cartons crushed' })).toBeVisible();
+    await expect(page.getByRole('img', { name: /^Photo \d$/ })).toHaveCount(4);
+
+    await button(page, 'Enter driver number').click();
+    await expect(page.getByRole('textbox', { name: 'Your answer' })).toHaveAttribute('type', 'tel');
+    await page.getByRole('textbox', { name: 'Your answer' }).fill('9800011111');
+    await button(page, 'Send').click();
+    // The driver's button has acted once.
+    await button(page, 'Enter driver number').click({ force: true });
+    await expect(page.getByRole('textbox', { name: 'Your answer' })).toHaveCount(0);
+
+    await page.getByLabel('Amount in ₹').fill('12500');
+    await button(page, 'Submit amount').click();
+    await button(page, 'Upload photos').click();
+    const [activity] = host.callsTo(`${ACTIVITY}/START_ACTIVITY_FOR_RESULT`);
+    expect(activity?.args).toMatchObject({ type: 'UPLOAD_DAMAGE_PHOTOS' });
+
+    // The host's upload screen ends: its photos are in the conversation when it reloads.
+    const { starts } = await backend.chat();
+    await backend.chatUpload(starts[0]!.sessionId);
+    const ok = await host.send(NATIVE, 'onActivityResult', {
+      path: 'onActivityResult',
+      at: '',
+      ad: { resultStatus: 'true' },
+    });
+    expect(ok).toEqual({ result: null });
+    await expect(bot(page).filter({ hasText: 'We have received 5 photos.' })).toBeVisible();
+    await expect(page.locator('.chat-image-more')).toHaveText('+ 2');
+    const bulk = (await backend.requests('/consigner/v1/file/bulk-view')).find((r) =>
+      r.query.keys?.startsWith('chat/'),
+    );
+    expect(bulk?.query.keys).toBe(
+      'chat/damage-front.jpg,chat/damage-side.jpg,chat/damage-seal.jpg,chat/damage-pallet.jpg,chat/damage-invoice.jpg',
+    );
+    expect(bulk?.headers.authorization).toBe('Bearer host-token');
+    expect((await posted(backend)).map((b) => b.answer)).toContainEqual([
+      { id: null, text: '9800011111' },
+    ]);
+  });
+
+  test('the in-bubble multi-select, an empty optional note, links to the host and an unplayable video', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await opened(page, openModule, backend);
+    await page.getByRole('link', { name: 'shipment FAQ' }).click();
+    await button(page, 'Documents for my trip').click();
+    await page.getByLabel('Invoice').check();
+    await page.getByLabel('Proof of delivery').check();
+    await button(page, 'Select').click();
+    await expect(user(page).last()).toHaveText('Invoice\nProof of delivery');
+    await expect(page.getByLabel('Invoice')).toBeDisabled();
+
+    await button(page, 'Send note').click();
+    await expect(button(page, 'No, close the chat')).toBeVisible();
+    await page.getByRole('button', { name: 'Play video' }).click();
+    // The guide is not stored: the player stays black, and the system back closes it.
+    await expect(page.getByRole('dialog', { name: 'Video' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close video' })).toHaveCount(0);
+    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    await expect(page.getByRole('dialog', { name: 'Video' })).toHaveCount(0);
+    await page.getByRole('link', { name: 'document FAQ' }).click();
+
+    expect(host.callsTo(ACTION).map((c) => c.args)).toEqual([
+      { path: ACTION, at: 'OPEN_FAQ', ad: { topic: 'shipment' } },
+      { path: ACTION, at: 'OPEN_FAQ', ad: { topic: 'documents' } },
+    ]);
+    expect(
+      (await posted(backend)).slice(1).map((b) => [b.conversationId, b.flowId, b.answer]),
+    ).toEqual([
+      ['conv-topic', 'flow-main', [{ id: 'opt-docs', text: 'Documents for my trip' }]],
+      [
+        'conv-docs',
+        'flow-docs',
+        [
+          { id: 'doc-invoice', text: 'Invoice' },
+          { id: 'doc-pod', text: 'Proof of delivery' },
+        ],
+      ],
+      [null, null, [{ id: 'cta-docs-note', text: '' }]],
+    ]);
+    expect(eventNames(host).filter((n) => n === 'v1_hyperlink')).toHaveLength(2);
+    expect(eventNames(host)).toContain('media_btn');
+    expect(host.calls.filter((c) => c.path === undefined && c.method === 'closeModule')).toEqual(
+      [],
+    );
+  });
+
+  test('an action that only informs does nothing; a question’s CTA opens the text keyboard', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await opened(page, openModule, backend);
+    await button(page, 'A payment question').click();
+    await button(page, 'Type your question').click();
+    await expect(page.getByRole('textbox', { name: 'Your answer' })).toHaveAttribute(
+      'type',
+      'text',
+    );
+    await page.getByRole('textbox', { name: 'Your answer' }).fill('   ');
+    await button(page, 'Send').click();
+    await expect(button(page, 'The payments team replies within a day')).toBeVisible();
+    const before = (await posted(backend)).length;
+    await button(page, 'The payments team replies within a day').click();
+    await page.waitForTimeout(300);
+    expect(await posted(backend)).toHaveLength(before);
+    expect((await posted(backend))[before - 1]?.answer).toEqual([{ id: null, text: '   ' }]);
+  });
+
+  test('a 500 on an answer shows the error bubble, and the next answer goes through', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await opened(page, openModule, backend);
+    await toDelayActions(page);
+    await backend.fault({ path: ANSWER, method: 'POST', status: 500, times: 1 });
+    await button(page, 'Show me the loading checklist').click();
+    await expect(bot(page).last()).toHaveText(UNRESOLVED);
+    await page.waitForTimeout(1000);
+    await button(page, 'Show me the loading checklist').click();
+    await expect(page.getByRole('button', { name: 'Play video' })).toBeVisible();
+  });
+});
+
+test.describe('resuming and reloading', () => {
+  test('a launch session shows only the dots for a second, then the whole conversation', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await stillClock(page);
+    const host = await openChat(openModule, backend, { ...CHAT_DATA, sessionId: 'hs-5501' });
+    await runUntilVisible(page, dots(page));
+    await expect(bot(page)).toHaveCount(1);
+    await page.waitForTimeout(300);
+    expect((await loads(backend)).length).toBe(0);
+    // The load leaves a second after the dots showed, not before.
+    await page.clock.runFor(900);
+    await page.waitForTimeout(200);
+    expect((await loads(backend)).length).toBe(0);
+    await page.clock.runFor(100);
+    await expect(inList(page, 'Please upload photos of the damage.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ticket conversation' })).toBeVisible();
+    await expect(page.getByText('Ticket ID: 5501')).toBeVisible();
+    await expect(page.getByText('Conversation has been marked closed')).toBeVisible();
+    expect((await loads(backend)).map((r) => r.path)).toEqual([`${ANSWER}/hs-5501`]);
+    expect(await backend.requests(INITIATE)).toEqual([]);
+    expect(eventNames(host)).toContain('v1_chat_feedback');
+  });
+
+  test('a host result reloads the conversation, and again while nothing changes, until something does', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await stillClock(page);
+    const host = await openChat(openModule, backend);
+    await runUntilVisible(page, button(page, 'My shipment is delayed'));
+    const result = (resultStatus: string) =>
+      host.send(NATIVE, 'onActivityResult', {
+        path: 'onActivityResult',
+        at: '',
+        ad: { resultStatus },
+      });
+    const loaded = (count: number) =>
+      expect.poll(async () => (await loads(backend)).length).toBe(count);
+    await result('TRUE');
+    await page.clock.runFor(2000);
+    expect((await loads(backend)).length).toBe(0);
+
+    // The first load finds the start's own line as well: a longer list, so no reload.
+    await result('true');
+    await runUntilVisible(page, dots(page));
+    await page.clock.runFor(1000);
+    await loaded(1);
+    await runUntilVisible(page, inList(page, 'Chat started'));
+    await page.clock.runFor(10_000);
+    await loaded(1);
+
+    // The same list again: it is fetched once more, and again, until it changes.
+    await result('true');
+    await page.clock.runFor(1000);
+    await loaded(2);
+    await runUntil(page, async () => (await loads(backend)).length >= 3, 250);
+    await loaded(3);
+
+    const { starts } = await backend.chat();
+    await backend.chatUpload(starts[0]!.sessionId, ['chat/one.jpg']);
+    await runUntilVisible(page, bot(page).filter({ hasText: 'We have received 1 photo.' }), 250);
+    const count = (await loads(backend)).length;
+    await page.clock.runFor(30_000);
+    await page.waitForTimeout(200);
+    expect((await loads(backend)).length).toBe(count);
+  });
+
+  for (const leave of ['the back button', 'another feature'] as const) {
+    test(`no request leaves once the chat has gone: ${leave}`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      await stillClock(page);
+      const host = await openChat(openModule, backend, { ...CHAT_DATA, sessionId: 'hs-5501' });
+      await runUntilVisible(page, dots(page));
+      await page.clock.runFor(1000);
+      await runUntilVisible(page, inList(page, 'Please upload photos of the damage.'));
+      // Nothing new: the reload cycle runs.
+      await host.send(NATIVE, 'onActivityResult', {
+        path: 'onActivityResult',
+        at: '',
+        ad: { resultStatus: 'true' },
+      });
+      await page.clock.runFor(1000);
+      await expect.poll(async () => (await loads(backend)).length).toBe(2);
+      await page.clock.runFor(3000);
+
+      if (leave === 'the back button') {
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect.poll(() => host.callsTo(CLOSE).length).toBe(1);
+        expect(host.events().at(-1)).toMatchObject({
+          event_name: 'v1_back_btn',
+          entity: 'question_id:10',
+          event_category: 'chat_interaction',
+        });
+      } else {
+        await host.routeTo('help_section');
+        await expect(inList(page, 'Please upload photos of the damage.')).toHaveCount(0);
+      }
+      await page.clock.runFor(60_000);
+      await page.waitForTimeout(300);
+      expect((await loads(backend)).length).toBe(2);
+    });
+  }
+});
+
+test.describe('errors', () => {
+  test('an unreadable reply shows the error page; "Try again" resumes the conversation', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({
+      path: ANSWER,
+      method: 'POST',
+      times: 1,
+      body: { kind: 'json', value: { sessionId: 'x', steps: [] } },
+    });
+    await stillClock(page);
+    const host = await openChat(openModule, backend);
+    await runUntilVisible(page, page.getByText('We are facing some problem'));
+    await button(page, 'Try again').click();
+    await runUntilVisible(page, dots(page));
+    // The start went through, so the conversation it opened is loaded. The refused answer left
+    // it at its first line, as many as the list held: one reload later it shows.
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await loads(backend)).length).toBe(1);
+    await runUntilVisible(page, inList(page, 'Chat started'), 250);
+    await expect(page.getByText('We are facing some problem')).toHaveCount(0);
+    expect(eventNames(host)).toContain('try_again_btn');
+    expect((await loads(backend)).length).toBeGreaterThan(0);
+  });
+
+  test('steps no bubble can draw show the fallback text and the rest of the reply', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.setChatScript('oddSteps');
+    await openChat(openModule, backend);
+    await expect(page.getByText('An answer under no message')).toBeVisible();
+    await expect(bot(page).filter({ hasText: UNRESOLVED })).toHaveCount(3);
+    await expect(page.getByLabel('Second')).toBeVisible();
+  });
+});
+
+test.describe('closed conversations', () => {
+  for (const [name, choices, value] of [
+    ['"Yes" sends GOOD', ['Yes'], 'GOOD'],
+    ['"No" then "Yes" sends GOOD', ['No', 'Yes'], 'GOOD'],
+    ['"No" sends BAD', ['No'], 'BAD'],
+  ] as const) {
+    test(`the feedback question: ${name}`, async ({ page, openModule, backend }) => {
+      await backend.setChatScript('quickClose');
+      const host = await openChat(openModule, backend);
+      await expect(page.getByText('Are you happy with your chat experience?')).toBeVisible();
+      await expect(button(page, 'Submit feedback')).toHaveCount(0);
+      for (const choice of choices) {
+        await button(page, choice).click();
+        await page.waitForTimeout(1000);
+      }
+      await button(page, 'Submit feedback').click();
+      await expect(page.getByText('Feedback recorded')).toBeVisible();
+      await expect(page.getByText('Are you happy with your chat experience?')).toHaveCount(0);
+      const { feedback, conversations } = await backend.chat();
+      expect(feedback).toMatchObject([{ ticketId: conversations[0]?.ticketId, value }]);
+      const [put] = await backend.requests(
+        `/consigner/v2/help/${conversations[0]?.ticketId}/feedback`,
+      );
+      expect(put?.headers.authorization).toBe('Bearer host-token');
+      const last = host.events().slice(-2);
+      expect(
+        last.map((e) => [e.event_name, e.event_action, e.miscellaneous, e.screen_name]),
+      ).toEqual([
+        ['v1_chat_feedback', 'view', null, 'chatbot'],
+        ['v1_chat_feedback', 'click', `feedback:${choices.at(-1)}`, 'chatbot'],
+      ]);
+    });
+  }
+
+  test('a closing message stands in for the question, and nothing is sent', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.setChatScript('closedWithMessage');
+    await openChat(openModule, backend);
+    await expect(
+      page.getByText('You have already rated this conversation. Thank you!'),
+    ).toBeVisible();
+    await expect(page.getByText('Are you happy with your chat experience?')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect((await backend.chat()).feedback).toEqual([]);
+  });
+});
+
+test.describe('the keyboard', () => {
+  /** Whether an element lies wholly inside what the user sees. */
+  const inView = (target: Locator) =>
+    target.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const viewport = window.visualViewport!;
+      return box.top >= viewport.offsetTop && box.bottom <= viewport.offsetTop + viewport.height;
+    });
+  /** A keyboard taking half the screen leaves half of it visible. */
+  const keyboardUp = async (page: Page) => {
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: size.width, height: Math.round(size.height / 2) });
+  };
+
+  test('covers neither the text input nor the bubble that opened it', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await opened(page, openModule, backend);
+    await button(page, 'My goods arrived damaged').click();
+    await button(page, 'Describe the damage').click();
+    const field = page.getByRole('textbox', { name: 'Your answer' });
+    await expect(field).toBeFocused();
+    await keyboardUp(page);
+    await expect.poll(() => inView(field)).toBe(true);
+    await expect.poll(() => inView(button(page, 'Describe the damage'))).toBe(true);
+  });
+
+  test('does not cover an input CTA that has the focus', async ({ page, openModule, backend }) => {
+    await opened(page, openModule, backend);
+    await toCallback(page);
+    await page.waitForTimeout(600);
+    const field = page.getByLabel('10-digit mobile number');
+    await field.focus();
+    await keyboardUp(page);
+    await expect.poll(() => inView(field)).toBe(true);
+    await expect(field).toBeFocused();
+  });
+});

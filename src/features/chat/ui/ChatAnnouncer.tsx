@@ -1,0 +1,44 @@
+import { useRef } from 'react';
+import { sanitizeServerHtml } from '../../../ui/design/ServerHtml';
+import { useHolderEffect } from '../../../ui/shell/holders';
+import { BOT, isLoading, type ChatMessage } from '../model/messages';
+import type { ChatController } from '../state/chatController';
+
+/** What a screen reader hears of a bot message: its words, without markup. */
+function spoken(message: ChatMessage): string {
+  switch (message.kind) {
+    case 'text':
+    case 'system': {
+      const html = sanitizeServerHtml(message.text);
+      return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? '';
+    }
+    case 'video':
+      return 'A video';
+    case 'custom':
+      return message.metadata.description
+        ? spoken({ ...message, kind: 'text', text: message.metadata.description })
+        : '';
+  }
+}
+
+/** Announces new bot messages politely, in a region of its own beside the list. */
+export function ChatAnnouncer({ controller }: { controller: ChatController }) {
+  const region = useRef<HTMLDivElement>(null);
+  const seen = useRef(new Set<string>());
+
+  useHolderEffect(controller, (state) => {
+    const fresh = state.messages.filter(
+      (m) => m.author === BOT && !isLoading(m) && !seen.current.has(m.id),
+    );
+    for (const m of state.messages) seen.current.add(m.id);
+    // Newest first in the state: read them out oldest first, and only the latest few.
+    const words = fresh
+      .slice(0, 3)
+      .reverse()
+      .map(spoken)
+      .filter((w) => w !== '');
+    if (words.length > 0 && region.current) region.current.textContent = words.join(' ');
+  });
+
+  return <div ref={region} className="visually-hidden" aria-live="polite" aria-atomic="true" />;
+}

@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { PackageSvg } from '../../../ui/design/PackageSvg';
+import { textStyle } from '../../../ui/design/typeScale';
+import { chatEvents } from '../analytics';
+import { KeyboardType } from '../data/models';
+import type { InputState } from '../state/chatInputHolder';
+import { answerWithBubble, userText } from './actions';
+import { useChatScreen } from './screenContext';
+
+/** A drop of the visual viewport this large (or more) is the on-screen keyboard. */
+const KEYBOARD_MIN_PX = 120;
+
+/**
+ * A one-line field with a round send button. Sending (the button or the keyboard's done key)
+ * submits what is typed, when anything is, and in every case puts the bar away.
+ */
+export function TextInputBar({ state }: { state: InputState }) {
+  const tools = useChatScreen();
+  const field = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
+
+  // The system hiding its keyboard takes the focus from the field; the bar stays.
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    let tallest = viewport.height;
+    let keyboardShown = false;
+    const onResize = () => {
+      tallest = Math.max(tallest, viewport.height);
+      const shown = tallest - viewport.height >= KEYBOARD_MIN_PX;
+      if (keyboardShown && !shown && document.activeElement === field.current) {
+        field.current?.blur();
+      }
+      keyboardShown = shown;
+    };
+    viewport.addEventListener('resize', onResize);
+    return () => viewport.removeEventListener('resize', onResize);
+  }, []);
+
+  const send = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (text !== '') {
+      chatEvents.textSent(text);
+      answerWithBubble(tools, userText(text), {
+        conversationId: state.conversationId,
+        flowId: state.flowId,
+        answer: [{ text }],
+      });
+      setText('');
+    }
+    tools.input.add({ type: 'HideInput' });
+    field.current?.blur();
+  };
+
+  const phone = state.keyboard === KeyboardType.phoneType;
+  return (
+    <form className="chat-text-input" onSubmit={send}>
+      <input
+        ref={field}
+        className="chat-text-input__field"
+        style={textStyle('regular', 14)}
+        type={phone ? 'tel' : 'text'}
+        inputMode={phone ? 'tel' : 'text'}
+        enterKeyHint="done"
+        placeholder="Type Here"
+        aria-label="Your answer"
+        autoComplete="off"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+      />
+      <button type="submit" className="chat-send" aria-label="Send">
+        <PackageSvg path="assets/images/ic_send.svg" width={22} height={22} />
+      </button>
+    </form>
+  );
+}

@@ -1,0 +1,43 @@
+import { createContext, useContext, useState } from 'react';
+import type { ChatLaunchData } from '../host';
+import type { BubbleMemory } from '../state/bubbleMemory';
+import type { ChatController } from '../state/chatController';
+import type { ChatInputHolder } from '../state/chatInputHolder';
+import type { FileLinksBook } from '../state/fileLinks';
+
+/** What every bubble of the chat screen works with. */
+export interface ChatScreenTools {
+  readonly controller: ChatController;
+  readonly input: ChatInputHolder;
+  readonly launch: ChatLaunchData;
+  readonly memory: BubbleMemory;
+  readonly fileLinks: FileLinksBook;
+}
+
+export const ChatScreenContext = createContext<ChatScreenTools | null>(null);
+
+export function useChatScreen(): ChatScreenTools {
+  const tools = useContext(ChatScreenContext);
+  if (!tools) throw new Error('A chat bubble is drawn outside the chat screen');
+  return tools;
+}
+
+/**
+ * A bubble's own value that outlives its scrolling out of view: kept in the screen's memory
+ * under the message, and drawn from component state.
+ */
+export function useRemembered<T>(
+  messageId: string,
+  slot: string,
+  initial: T,
+): [value: T, remember: (value: T) => void, current: () => T] {
+  const { memory } = useChatScreen();
+  const [value, setValue] = useState(() => memory.read(messageId, slot, initial));
+  const remember = (next: T) => {
+    memory.write(messageId, slot, next);
+    setValue(next);
+  };
+  // Taps read the memory itself: a second tap may land before the first one's redraw.
+  const current = () => memory.read(messageId, slot, initial);
+  return [value, remember, current];
+}
