@@ -18,7 +18,8 @@
  * The end marks reach the benchmark through a binding the page calls once; nothing polls the
  * page while it starts.
  *
- *   npm run bench            (RUNS=11 by default)
+ *   npm run bench            (RUNS=11 by default; PROFILE=loopback|mobile and START=cold|warm
+ *                             measure only one of each)
  */
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
@@ -43,7 +44,11 @@ interface Profile {
 const PROFILES: readonly Profile[] = [
   { name: 'loopback', hopMs: 0, ticketsDelayMs: 0 },
   { name: 'mobile', hopMs: 8, ticketsDelayMs: 150 },
-];
+].filter((p) => !process.env.PROFILE || p.name === process.env.PROFILE);
+/** `START=cold` or `START=warm` measures only that start. */
+const STARTS = (['cold', 'warm'] as const).filter(
+  (s) => !process.env.START || s === process.env.START,
+);
 
 const PAGES = { floor: 'floor', bareReact: 'react-floor', module: 'module' } as const;
 type PageName = keyof typeof PAGES;
@@ -333,8 +338,11 @@ async function main() {
   const results = [];
   try {
     for (const profile of PROFILES) {
-      results.push(await measure(browser, server.url, backend.url, profile, 1));
-      results.push(await measure(browser, server.url, backend.url, profile, 3));
+      for (const start of STARTS) {
+        results.push(
+          await measure(browser, server.url, backend.url, profile, start === 'cold' ? 1 : 3),
+        );
+      }
     }
   } finally {
     await browser.close();

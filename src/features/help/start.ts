@@ -1,4 +1,5 @@
 import helpDataFiles from 'virtual:chunk-files:./registry';
+import helpFirstFrameFiles from 'virtual:chunk-files:./ui/firstFrame';
 import helpUiFiles from 'virtual:chunk-files:./ui/helpShell';
 import { prefetch, type FeatureDefinition } from '../../host/feature';
 import { getApiData, hasApiData } from '../../host/launchData';
@@ -22,7 +23,6 @@ export async function startHelpFeature(): Promise<void> {
   // download side by side with it, but are compiled and run only when the first frame hands
   // over: their work never stands between the user and the first rows, or a tap on them.
   const screen = prefetch(() => import('./ui/firstFrame'));
-  prefetchFiles([...helpDataFiles, ...helpUiFiles], import.meta.url);
   // The tickets go where the launch data points, so page 0 and the first frame need not wait
   // for the host's answers: page 0 leaves now, before any of the feature's code has run, and
   // the client takes the reply up as its first call.
@@ -55,6 +55,13 @@ export async function startHelpFeature(): Promise<void> {
   opened.catch(() => undefined);
   await askHost;
   const { pages, firstFrame } = await opened;
+  await firstFrame.painted;
+  prefetchFiles(
+    [...new Set([...helpDataFiles, ...helpUiFiles])].filter(
+      (file) => !helpFirstFrameFiles.includes(file),
+    ),
+    import.meta.url,
+  );
   await firstFrame.takeOverWanted;
   if (firstFrame.replaced) return pages.dispose();
   const { runHelpShell } = await import('./ui/helpShell');

@@ -26,6 +26,8 @@ import './help.css';
  * over by rendering into the same root, which replaces this drawing in one commit.
  */
 export interface FirstFrame {
+  /** Resolves once the first frame has been painted, or once it is clear none will be. */
+  readonly painted: Promise<void>;
   /**
    * Resolves when React should take over. Without rows drawn, that is at once. With rows, the
    * first frame serves the user alone until they need more of the screen than it draws (the
@@ -165,7 +167,7 @@ export function startTicketsScreen(
   const ours = root !== null && root.childElementCount === 0;
   let read = false;
   const firstPage = readFirstPage(firstReply).finally(() => (read = true));
-  void (async () => {
+  const painted = (async () => {
     if (!ours) return wantTakeOver();
     // A quick reply goes straight to rows; a slow one shows the screen loading meanwhile.
     const loading = setTimeout(() => {
@@ -196,6 +198,7 @@ export function startTicketsScreen(
   return {
     pages,
     firstFrame: {
+      painted,
       takeOverWanted: handover.wanted,
       get drawnRows() {
         return drawnRows;
