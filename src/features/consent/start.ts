@@ -16,10 +16,9 @@ import { consentValues, type ConsentValues } from './host';
  * later start keeps what an earlier start got, so later calls never lose their Authorization.
  */
 export async function startConsentFeature(): Promise<void> {
-  // As for the help section: the first frame's small chunk runs at once, the rest downloads
-  // beside it and runs when the first frame hands over.
+  // As for the help section: the first frame's small chunk runs at once; the rest downloads
+  // once the first frame is painted and runs when the first frame hands over.
   const screen = prefetch(() => import('./ui/firstFrame'));
-  prefetchFiles([...consentDataFiles, ...consentUiFiles], import.meta.url);
   setSystemUiStyle(LIGHT_SYSTEM_UI);
   const earlier = consentValues.previous();
   const hostUrl = await directHostUrl();
@@ -34,6 +33,8 @@ export async function startConsentFeature(): Promise<void> {
   const reply = sendTermsRequest(values);
   const { openConsentFirstFrame } = await screen;
   const firstFrame = openConsentFirstFrame(reply, values);
+  await firstFrame.painted;
+  prefetchFiles([...new Set([...consentDataFiles, ...consentUiFiles])], import.meta.url);
   await firstFrame.takeOverWanted;
   if (firstFrame.replaced) return;
   const [{ consentServices }, { consentHolderKeys }, { launchConsentShell }] = await Promise.all([

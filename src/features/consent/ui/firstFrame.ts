@@ -19,6 +19,8 @@ import './consent.css';
  * and brings React in at once.
  */
 export interface ConsentFirstFrame {
+  /** Resolves once the first frame has been painted, or once it is clear none will be. */
+  readonly painted: Promise<void>;
   /** Resolves when React should take over (see `Handover`). */
   readonly takeOverWanted: Promise<void>;
   /** Whether the first frame shows the terms (once `takeOverWanted`). */
@@ -81,7 +83,7 @@ export function openConsentFirstFrame(
     consentScreenShown(values);
   };
 
-  void (async () => {
+  const painted = (async () => {
     if (!root || root.childElementCount > 0) return handover.want();
     const terms = await readTerms(reply);
     if (!terms || takenOver) return handover.want();
@@ -94,6 +96,7 @@ export function openConsentFirstFrame(
   })();
 
   return {
+    painted,
     takeOverWanted: handover.wanted,
     get drawnTerms() {
       return drawnTerms;
