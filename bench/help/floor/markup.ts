@@ -1,9 +1,9 @@
 // The help screen's first frame written out by hand, the least a page can do to show it: the
 // module's own style sheets, font files and icons, the same markup, no framework. Both floor
 // pages of the benchmark draw with it.
-import arrowBack from '../../src/features/help/assets/images/arrow_back.svg?url';
-import arrowRight from '../../src/features/help/assets/images/arrow_right_grey.svg?url';
-import messageIcon from '../../src/features/help/assets/icon/icon_message.svg?url';
+import arrowBack from '../../../src/features/help/assets/images/arrow_back.svg?url';
+import arrowRight from '../../../src/features/help/assets/images/arrow_right_grey.svg?url';
+import messageIcon from '../../../src/features/help/assets/icon/icon_message.svg?url';
 
 export interface FloorTicket {
   id?: number | string;

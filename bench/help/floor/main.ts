@@ -1,11 +1,11 @@
-import '../../src/ui/design/fonts.css';
-import '../../src/ui/shell/shell.css';
-import '../../src/ui/design/pressable.css';
-import '../../src/features/help/ui/help.css';
-import { communication, onLaunch } from './handshake';
+import '../../../src/ui/design/fonts.css';
+import '../../../src/ui/shell/shell.css';
+import '../../../src/ui/design/pressable.css';
+import '../../../src/features/help/ui/help.css';
+import { communication, onHelpLaunch } from '../../support/floorHandshake';
 import { screenMarkup } from './markup';
 
-onLaunch(async (body) => {
+onHelpLaunch(async (body) => {
   const page = await body;
   const root = document.getElementById('root') as HTMLElement;
   root.innerHTML = screenMarkup(page.header, page.list);

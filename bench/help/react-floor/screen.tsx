@@ -1,13 +1,13 @@
-import '../../src/ui/design/fonts.css';
-import '../../src/ui/shell/shell.css';
-import '../../src/ui/design/pressable.css';
-import '../../src/features/help/ui/help.css';
+import '../../../src/ui/design/fonts.css';
+import '../../../src/ui/shell/shell.css';
+import '../../../src/ui/design/pressable.css';
+import '../../../src/features/help/ui/help.css';
 import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
-import arrowBack from '../../src/features/help/assets/images/arrow_back.svg?url';
-import arrowRight from '../../src/features/help/assets/images/arrow_right_grey.svg?url';
-import messageIcon from '../../src/features/help/assets/icon/icon_message.svg?url';
-import { communication } from '../floor/handshake';
+import arrowBack from '../../../src/features/help/assets/images/arrow_back.svg?url';
+import arrowRight from '../../../src/features/help/assets/images/arrow_right_grey.svg?url';
+import messageIcon from '../../../src/features/help/assets/icon/icon_message.svg?url';
+import { communication } from '../../support/floorHandshake';
 import type { FloorTicket } from '../floor/markup';
 
 const TONES: Record<string, string> = {

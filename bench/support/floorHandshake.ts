@@ -1,11 +1,8 @@
-// The help section's start as the least a page can make it: the same bridge calls in the same
-// order and the same tickets request, written straight onto the injected Android host.
+// The bridge as the least a page can speak it: calls and replies written straight onto the
+// injected Android host, for the floor pages the benchmarks measure the module against.
 interface Host {
   postMessage(text: string): void;
   addEventListener(type: 'message', listener: (event: { data: string }) => void): void;
-}
-interface Launch {
-  API_DATA: { API_HOST_URL_DATA: string; API_HEADERS_DATA?: Record<string, string> };
 }
 
 const host = (window as unknown as { ModuleHost: Host }).ModuleHost;
@@ -14,7 +11,7 @@ let nextId = 1;
 const send = (message: object) => host.postMessage(JSON.stringify({ bridge: 1, ...message }));
 
 export const call = (channel: string, method: string, args: unknown = null) =>
-  new Promise((resolve) => {
+  new Promise<unknown>((resolve) => {
     const id = `f${nextId++}`;
     pending.set(id, resolve);
     send({ type: 'call', id, channel, method, args });
@@ -23,14 +20,19 @@ export const call = (channel: string, method: string, args: unknown = null) =>
 export const communication = (path: string, ad: unknown = null) =>
   call('COMMUNICATION_WITH_NATIVE_APP', 'communication', { path, at: '', ad });
 
-/** Runs the start once the host sends the launch message; hands over the first page's body. */
-export function onLaunch(draw: (body: Promise<{ header?: string; list: [] }>) => void): void {
+export interface LaunchMap {
+  PAGE_DATA?: { ROUTE_DATA?: string; CUSTOM_DATA?: unknown };
+  API_DATA: { API_HOST_URL_DATA: string; API_HEADERS_DATA?: Record<string, string> };
+}
+
+/** Says ready, answers the host's calls, and runs `start` with the launch map when it comes. */
+export function onLaunch(start: (ad: LaunchMap) => void): void {
   host.addEventListener('message', (event) => {
     const message = JSON.parse(event.data) as {
       type: string;
       id: string;
       result?: unknown;
-      args?: { path?: string; ad?: Launch };
+      args?: { path?: string; ad?: LaunchMap };
     };
     if (message.type === 'reply') {
       pending.get(message.id)?.(message.result);
@@ -38,8 +40,14 @@ export function onLaunch(draw: (body: Promise<{ header?: string; list: [] }>) =>
       return;
     }
     send({ type: 'reply', id: message.id, result: null });
-    const ad = message.args?.ad;
-    if (message.args?.path !== 'basicData' || !ad) return;
+    if (message.args?.path === 'basicData' && message.args.ad) start(message.args.ad);
+  });
+  void call('module.platform', 'moduleReady');
+}
+
+/** The help section's start: its bridge calls in their order, then the first tickets page. */
+export function onHelpLaunch(draw: (body: Promise<{ header?: string; list: [] }>) => void): void {
+  onLaunch((ad) => {
     void (async () => {
       void call('module.platform', 'setSystemUiStyle', { statusBarIconBrightness: 'light' });
       await communication('base.data.getHostUrl');
@@ -53,5 +61,4 @@ export function onLaunch(draw: (body: Promise<{ header?: string; list: [] }>) =>
       draw(reply.then((response) => response.json()));
     })();
   });
-  void call('module.platform', 'moduleReady');
 }

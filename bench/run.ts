@@ -1,0 +1,65 @@
+/**
+ * `npm run bench`: every benchmark of the module, against the built module in `dist/`, a
+ * reference backend and a static server of its own. Prints each figure against its floor and
+ * writes them all to bench/results/bench.json.
+ *
+ *   RUNS=n          samples per page (11 by default)
+ *   PROFILE=name    only the "loopback" or the "mobile" network profile
+ *   START=cold|warm only that start
+ *   ONLY=name       only the benchmark of that name (help)
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { startBackend } from '../sim/backend/server';
+import { startStaticServer } from '../sim/static-server';
+import { helpStart } from './help/start';
+import { RUNS, THROTTLE, kib, launchBrowser, root, row } from './support/measure';
+
+const benchmarks = { help: helpStart } as const;
+
+async function main() {
+  mkdirSync(resolve(root, 'bench/results'), { recursive: true });
+  const backend = await startBackend({ seed: 1 });
+  const server = await startStaticServer({
+    mounts: [
+      { prefix: '/module/', dir: resolve(root, 'dist') },
+      { prefix: '/results/', dir: resolve(root, 'bench/results') },
+    ],
+  });
+  const browser = await launchBrowser();
+  const figures: Record<string, unknown> = {};
+  try {
+    for (const [name, run] of Object.entries(benchmarks)) {
+      if (process.env.ONLY && process.env.ONLY !== name) continue;
+      figures[name] = await run(browser, server.url, backend.url);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await backend.close();
+  }
+  console.log(`${RUNS} alternating samples per page, CPU ${THROTTLE}x slower; medians [p25–p75]`);
+  const help = figures.help as Awaited<ReturnType<typeof helpStart>> | undefined;
+  if (help) {
+    console.log('help: first rows painted, and the first tap on a row handled');
+    for (const r of help.results) {
+      for (const [what, m] of [
+        ['rows painted', r.painted],
+        ['interactive ', r.interactive],
+      ] as const) {
+        console.log(
+          `  ${r.profile.padEnd(8)} ${r.start} ${what}  ${row('floor', m.floor)}  ${row('bare React', m.bareReact)} (${m.bareReactRatio})  ${row('module', m.module)}  ratio ${m.moduleRatio}`,
+        );
+      }
+    }
+    console.log(
+      `  JS: umbrella ${kib(help.js.umbrella)}; with the first frame ${kib(help.js.helpFirstFrame)}; all of help ${kib(help.js.help)}`,
+    );
+  }
+  writeFileSync(
+    resolve(root, 'bench/results/bench.json'),
+    `${JSON.stringify({ runs: RUNS, cpuThrottling: THROTTLE, figures }, null, 2)}\n`,
+  );
+}
+
+await main();

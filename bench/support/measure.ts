@@ -1,0 +1,232 @@
+/**
+ * What every start benchmark shares: an in-page Android host, samples in fresh browser
+ * contexts at 4x CPU throttling on a phone-sized viewport, end marks the page reports through
+ * one binding call (never polled), medians with their spread, and the JS a start loads.
+ */
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { build } from 'vite';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
+
+export const root = resolve(import.meta.dirname, '../..');
+export const RUNS = Math.max(1, Number(process.env.RUNS ?? 11));
+export const THROTTLE = 4;
+const VIEWPORT = { width: 412, height: 839 };
+
+export interface Profile {
+  readonly name: string;
+  /** How long each host reply takes to reach the page. */
+  readonly hopMs: number;
+  /** How long the backend holds the start's first reply. */
+  readonly replyDelayMs: number;
+}
+
+export const PROFILES: readonly Profile[] = [
+  { name: 'loopback', hopMs: 0, replyDelayMs: 0 },
+  { name: 'mobile', hopMs: 8, replyDelayMs: 150 },
+].filter((p) => !process.env.PROFILE || p.name === process.env.PROFILE);
+
+/** `START=cold` or `START=warm` measures only that start. */
+export const STARTS = (['cold', 'warm'] as const).filter(
+  (s) => !process.env.START || s === process.env.START,
+);
+
+export interface HostSetup {
+  /** The launch message's "ad". */
+  readonly launch: unknown;
+  /** Replies by request path or method name; anything else is answered null. */
+  readonly answers: Readonly<Record<string, unknown>>;
+  /** The `elementtiming` name whose first paint ends the "painted" mark. */
+  readonly paintedElement: string;
+  /** The request path whose call ends the "handled" mark (a tap handled), if measured. */
+  readonly handledCall?: string;
+}
+
+/**
+ * An in-page Android host: it answers every call after one bridge hop, sends the launch
+ * message once the page is ready, and reports the first painted element and the first
+ * handled tap through the `__bench` binding.
+ */
+export function hostScript(setup: HostSetup, hopMs: number): string {
+  return `(() => {
+    const listeners = [];
+    const deliver = (m) => setTimeout(() => listeners.forEach((l) => l({ data: JSON.stringify({ bridge: 1, ...m }) })), ${hopMs});
+    const answers = ${JSON.stringify(setup.answers)};
+    let handled = false;
+    window.ModuleHost = {
+      addEventListener: (type, l) => type === 'message' && listeners.push(l),
+      postMessage: (text) => {
+        const m = JSON.parse(text);
+        if (m.type !== 'call') return;
+        const key = m.method === 'communication' ? m.args.path : m.method;
+        if (key === ${JSON.stringify(setup.handledCall ?? null)} && !handled) {
+          handled = true;
+          window.__bench('handled', performance.now());
+        }
+        deliver({ type: 'reply', id: m.id, result: answers[key] ?? null });
+        if (m.method === 'moduleReady') {
+          deliver({ type: 'call', id: 'launch', channel: 'COMMUNICATION_WITH_NATIVE_APP', method: 'basicData',
+            args: { path: 'basicData', at: '', ad: ${JSON.stringify(setup.launch)} } });
+        }
+      },
+    };
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier !== ${JSON.stringify(setup.paintedElement)}) continue;
+        observer.disconnect();
+        window.__bench('painted', entry.renderTime || entry.loadTime);
+        return;
+      }
+    });
+    observer.observe({ type: 'element', buffered: true });
+  })();`;
+}
+
+export interface Marks {
+  painted: number;
+  /** NaN when the scenario measures no tap. */
+  handled: number;
+}
+
+export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+export function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+export interface SampleOptions {
+  /** Where to tap until a tap is handled; no tap without it. */
+  readonly tapAt?: { x: number; y: number };
+  /** Loads in one context; the marks are the last load's (3 for a warm start). */
+  readonly loads: number;
+}
+
+/** Loads the page in a fresh context; the marks of the last load. */
+export async function sample(
+  browser: Browser,
+  url: string,
+  script: string,
+  { tapAt, loads }: SampleOptions,
+): Promise<Marks> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    let waiters: Partial<Record<keyof Marks, (time: number) => void>> = {};
+    await page.exposeBinding('__bench', (_source, kind: keyof Marks, time: number) =>
+      waiters[kind]?.(time),
+    );
+    await page.addInitScript(script);
+    let marks: Marks = { painted: NaN, handled: NaN };
+    for (let load = 0; load < loads; load++) {
+      const painted = new Promise<number>((r) => (waiters.painted = r));
+      const handled = new Promise<number>((r) => (waiters.handled = r));
+      await page.goto(url);
+      const paintedAt = await Promise.race([painted, sleep(30_000).then(() => NaN)]);
+      if (Number.isNaN(paintedAt)) throw new Error(`${url}: nothing was painted`);
+      // Tap until a tap is handled; a tap that lands before the page takes taps is lost, as a
+      // user's would be.
+      let handledAt = NaN;
+      for (let attempt = 0; tapAt && attempt < 200 && Number.isNaN(handledAt); attempt++) {
+        await page.touchscreen.tap(tapAt.x, tapAt.y);
+        handledAt = await Promise.race([handled, sleep(50).then(() => NaN)]);
+      }
+      marks = { painted: paintedAt, handled: handledAt };
+      waiters = {};
+    }
+    return marks;
+  } finally {
+    await context.close();
+  }
+}
+
+export const quantile = (values: readonly number[], q: number) => {
+  const sorted = [...values].filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low]! + (sorted[high]! - sorted[low]!) * (at - low);
+};
+
+export interface Summary {
+  median: number;
+  p25: number;
+  p75: number;
+}
+
+export const summarise = (values: readonly number[]): Summary => ({
+  median: Math.round(quantile(values, 0.5)),
+  p25: Math.round(quantile(values, 0.25)),
+  p75: Math.round(quantile(values, 0.75)),
+});
+
+export const ratioOf = (module: readonly number[], floor: readonly number[]) =>
+  Number((quantile(module, 0.5) / quantile(floor, 0.5)).toFixed(3));
+
+export const row = (label: string, s: Summary) =>
+  `${label} ${String(s.median).padStart(5)} ms [${s.p25}–${s.p75}]`;
+
+/** Builds a floor page of the benchmark into the results folder. */
+export async function buildPage(source: string, name: string): Promise<string> {
+  const outDir = resolve(root, 'bench/results', name);
+  await build({
+    root: resolve(root, source),
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    esbuild: { jsx: 'automatic' },
+    build: { outDir, emptyOutDir: true, assetsInlineLimit: 0 },
+  });
+  return outDir;
+}
+
+/** Makes the backend hold a path's replies, or (0) stop holding them. */
+export async function delayPath(backendUrl: string, path: string, delayMs: number) {
+  await fetch(`${backendUrl}/__sim/faults`, { method: 'DELETE' });
+  if (delayMs <= 0) return;
+  await fetch(`${backendUrl}/__sim/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, delayMs }),
+  });
+}
+
+type ManifestEntry = { file: string; imports?: string[] };
+
+/** The size of the umbrella chunk plus the static closures of the given modules. */
+export function jsSize(...modules: string[]) {
+  const manifest = JSON.parse(
+    readFileSync(resolve(root, 'dist/.vite/manifest.json'), 'utf8'),
+  ) as Record<string, ManifestEntry>;
+  const closure = (key: string, seen: Set<string>) => {
+    if (seen.has(key)) return;
+    if (!manifest[key]) throw new Error(`The build manifest has no entry for ${key}`);
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+  };
+  const keys = new Set<string>();
+  for (const key of ['index.html', ...modules]) closure(key, keys);
+  const text = Buffer.concat(
+    [...keys].map((k) => readFileSync(resolve(root, 'dist', manifest[k]!.file))),
+  );
+  return {
+    gzipKiB: Number((gzipSync(text).length / 1024).toFixed(1)),
+    brotliKiB: Number((brotliCompressSync(text).length / 1024).toFixed(1)),
+  };
+}
+
+export const kib = (s: { gzipKiB: number; brotliKiB: number }) =>
+  `${s.gzipKiB} KiB gzip, ${s.brotliKiB} KiB brotli`;
