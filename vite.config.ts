@@ -16,9 +16,7 @@ export default defineConfig({
     // One style sheet, loaded with the page: a feature's first frame never waits for its CSS,
     // and the features' styles together are smaller than one extra round trip is slow.
     cssCodeSplit: false,
-    // A dynamic import loads its chunk's own imports as the browser finds them: from the app's
-    // local files that costs less than the helper that would announce them all first.
-    modulePreload: false,
+    modulePreload: { polyfill: false },
     // The benchmark reads chunk sizes from it; the host may ignore it.
     manifest: true,
     rollupOptions: {
