@@ -3,6 +3,10 @@
 // fails the whole reading.
 import * as z from 'zod/mini';
 
+// Every reply is read once: compiling a parser per object shape (zod's `new Function` fast
+// path) costs more than it saves, and the module must run under a CSP without 'unsafe-eval'.
+z.config({ jitless: true });
+
 /** Present only when the key holds a value; absent and null both read as absent. */
 export const absentIfNull = <T extends z.core.SomeType>(schema: T) =>
   z.optional(
