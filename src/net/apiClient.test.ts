@@ -67,6 +67,18 @@ describe('callSafely over the client', () => {
     expect(failureTextC(result.error)).toBe('');
   });
 
+  it.each([
+    ['a 204 without a body', { status: 204 }],
+    ['a 201 whose body does not read', { status: 201, body: '{"m":1}' }],
+    ['a 202 whose body is no JSON', { status: 202, body: 'accepted' }],
+  ])('fails %s on its status, before its body is read', async (_name, reply) => {
+    const { result } = await run(reply);
+    if (result.ok) throw new Error('expected a failure');
+    expect(result.error.kind).toBe('unspecified');
+    expect(result.error.response?.status).toBe(reply.status);
+    expect(failureTextA(result.error)).toBe('Some error has occurred');
+  });
+
   it('keeps a bad response with its body and the four-line message', async () => {
     const { result } = await run({ status: 500, body: '{"message":"x"}' });
     if (result.ok) throw new Error('expected a failure');

@@ -206,6 +206,11 @@ export class ApiClient {
       data: readBody(response.data),
       request: requestInfo(request),
     };
+    // Only a 200 is a success. Another 2xx fails on its status before its body is read, so a 204
+    // without one is a failure the screens show as such, not a reply that does not read.
+    if (response.status !== 200) {
+      throw new HttpClientError('unspecified', undefined, info.request, info);
+    }
     const text = typeof response.data === 'string' ? response.data : '';
     const reply = endpoint.reply;
     if (reply.type === 'plain') return { data: reply.parse(text), response: info };

@@ -142,49 +142,84 @@ describe('TdsSettleHolder', () => {
     expect(holder.getSnapshot()).toEqual({ kind: 'succeeded', value: result });
   });
 
-  it.each<[string, Outcome<TdsSettleResult>, string, boolean]>([
+  /** What may be sent after a failure: any settlement, only the same one, or none. */
+  type Retry = 'any' | 'sameOnly' | 'none';
+  const other: TdsSettleRequest = {
+    ...request,
+    tdsTobeDeducted: 35000,
+    demandInfoList: [{ demandId: 7102, pendingAmountInPaisa: 35000 }],
+  };
+
+  it.each<[string, Outcome<TdsSettleResult>, string, Retry]>([
     [
       'a refusal the server answered',
+      { result: apiFailure(answered(400, { message: 'No TDS is pending for this period' })) },
+      'status 400 text',
+      'any',
+    ],
+    [
+      'a server error',
+      { result: apiFailure(answered(500, { message: 'Injected failure' })) },
+      'status 500 text',
+      'sameOnly',
+    ],
+    [
+      'a refusal of demands already settled',
       { result: apiFailure(answered(409, { message: 'Demand 7101 is already settled' })) },
       'status 409 text',
-      false,
+      'none',
     ],
     [
       'a reply without its texts',
       { throws: new TypeError('icon: expected string') },
       'Some error has occurred',
-      true,
+      'none',
     ],
     [
       'a success status other than 200',
       { result: apiFailure(answered(201, {}, null)) },
       'Some error has occurred',
-      true,
+      'none',
     ],
     [
       'no reply at all',
       { result: apiFailure(unanswered()) },
       'The connection errored: reset',
-      true,
+      'none',
     ],
-  ])(
-    'after %s it fails with "%s"; may it have gone through: %s',
-    async (_n, outcome, message, unknown) => {
-      const useCase = fakeUseCase(outcome);
-      const holder = new TdsSettleHolder(useCase);
-      expect(await statesOf(holder, event)).toEqual([
-        { kind: 'busy' },
-        { kind: 'failed', failure: message },
-      ]);
-      expect(holder.mayHaveGoneThrough).toBe(unknown);
+  ])('after %s it fails with "%s"; what may follow: %s', async (_n, outcome, message, retry) => {
+    const useCase = fakeUseCase(outcome);
+    const holder = new TdsSettleHolder(useCase);
+    expect(await statesOf(holder, event)).toEqual([
+      { kind: 'busy' },
+      { kind: 'failed', failure: message },
+    ]);
+    expect(holder.mayHaveGoneThrough).toBe(retry !== 'any');
 
-      // The retry: sent again only when the first is known to have settled nothing.
-      const retry = await statesOf(holder, event);
-      expect(useCase.calls).toBe(unknown ? 1 : 2);
-      expect(retry.at(-1)).toEqual({
-        kind: 'failed',
-        failure: unknown ? SETTLEMENT_MAY_HAVE_GONE_THROUGH : message,
-      });
-    },
-  );
+    // Another settlement goes only when the first is known to have settled nothing.
+    const another = await statesOf(holder, { type: 'settle', request: other });
+    expect(useCase.calls).toBe(retry === 'any' ? 2 : 1);
+    expect(another.at(-1)).toEqual({
+      kind: 'failed',
+      failure: retry === 'any' ? message : SETTLEMENT_MAY_HAVE_GONE_THROUGH,
+    });
+    // The same one again, unless nothing may go.
+    const same = await statesOf(holder, event);
+    expect(useCase.calls).toBe({ any: 3, sameOnly: 2, none: 1 }[retry]);
+    expect(same.at(-1)).toEqual({
+      kind: 'failed',
+      failure: retry === 'none' ? SETTLEMENT_MAY_HAVE_GONE_THROUGH : message,
+    });
+  });
+
+  it('after a server error, the same settlement going through ends the doubt', async () => {
+    const useCase = fakeUseCase<TdsSettleResult>(
+      { result: apiFailure(answered(503, { message: 'busy' })) },
+      { result: apiSuccess(result) },
+    );
+    const holder = new TdsSettleHolder(useCase);
+    await statesOf(holder, event);
+    expect((await statesOf(holder, event)).at(-1)).toEqual({ kind: 'succeeded', value: result });
+    expect(useCase.calls).toBe(2);
+  });
 });

@@ -3,15 +3,16 @@ import { failureTextA } from '../../../net/failureMessages';
 import type { HttpClientError } from '../../../net/httpError';
 import { RequestHolder, type RequestState } from '../../../ui/shell/requestHolder';
 import { SETTLEMENT_MAY_HAVE_GONE_THROUGH } from '../model/tds';
-import type {
-  PaymentPlanList,
-  PaymentSummary,
-  PlanSubmission,
-  TdsData,
-  TdsSettleRequest,
-  TdsSettleResult,
-  TdsValidateRequest,
-  TdsValidateResponse,
+import {
+  tdsSettleRequestToJson,
+  type PaymentPlanList,
+  type PaymentSummary,
+  type PlanSubmission,
+  type TdsData,
+  type TdsSettleRequest,
+  type TdsSettleResult,
+  type TdsValidateRequest,
+  type TdsValidateResponse,
 } from '../data/models';
 
 // The payments holders that load or send: each event emits busy, then its outcome. A failure
@@ -124,20 +125,29 @@ export type SettleEvent = { readonly type: 'settle'; readonly request: TdsSettle
 export type TdsSettleState = RequestState<TdsSettleResult, string>;
 
 /**
- * Whether a failed settlement may still have moved money: the server accepted it with a 2xx
- * whose reply could not be read, or no reply came back at all. Only a refusal the server
- * answered with another status is certain to have settled nothing.
+ * What a failed settlement tells of the money. A refusal (a 4xx) moved nothing. A server error
+ * (a 5xx) may have come after the server settled, so only the very same settlement may go
+ * again: the server refuses demands it has settled already. Demands already settled (a 409,
+ * which is also what the browser's own second try of a dropped settlement meets), a 2xx that
+ * could not be read, or no reply at all: the money may have moved, and nothing more is sent.
  */
-function mayHaveSettled(error: HttpClientError | undefined): boolean {
+type Doubt = 'none' | 'sameOnly' | 'unknown';
+
+function doubtAfter(error: HttpClientError | undefined): Doubt {
   const status = error?.response?.status;
-  return status === undefined || (status >= 200 && status < 300);
+  if (status === undefined || (status >= 200 && status < 300) || status === 409) return 'unknown';
+  return status >= 500 ? 'sameOnly' : 'none';
 }
+
+const sameSettlement = (a: TdsSettleRequest, b: TdsSettleRequest) =>
+  JSON.stringify(tdsSettleRequestToJson(a)) === JSON.stringify(tdsSettleRequestToJson(b));
 
 /**
  * Sends each settlement at most once. While one is under way, and after one succeeded, further
  * settlements are dropped: they are double taps, or a second trip through a flow that already
- * paid. After a settlement whose outcome is unknown, none is sent again in this instance; the
- * consignor checks what is left first.
+ * paid. After a server error only that same settlement may be sent again; after a settlement
+ * whose outcome is unknown, none is sent again in this instance: the consignor checks what is
+ * left first.
  */
 export class TdsSettleHolder extends RequestHolder<
   SettleEvent,
@@ -146,6 +156,8 @@ export class TdsSettleHolder extends RequestHolder<
   string
 > {
   private outcomeUnknown = false;
+  /** The one settlement that may go again after a server error, if there was one. */
+  private onlyAgain: TdsSettleRequest | undefined;
 
   constructor(settle: UseCase<[TdsSettleRequest], TdsSettleResult>) {
     super({
@@ -158,7 +170,11 @@ export class TdsSettleHolder extends RequestHolder<
           this.outcomeUnknown = true;
           throw error;
         }
-        if (!result.ok && mayHaveSettled(result.error)) this.outcomeUnknown = true;
+        if (!result.ok) {
+          const doubt = doubtAfter(result.error);
+          if (doubt === 'unknown') this.outcomeUnknown = true;
+          else if (doubt === 'sameOnly') this.onlyAgain ??= request;
+        }
         return result;
       },
       value: sameValue,
@@ -169,13 +185,16 @@ export class TdsSettleHolder extends RequestHolder<
 
   /** Whether a settlement of this instance may have gone through without the screen knowing. */
   get mayHaveGoneThrough(): boolean {
-    return this.outcomeUnknown;
+    return this.outcomeUnknown || this.onlyAgain !== undefined;
   }
 
   override add(event: SettleEvent): void {
     const kind = this.getSnapshot().kind;
     if (kind === 'busy' || kind === 'succeeded') return;
-    if (this.outcomeUnknown) {
+    const refused =
+      this.outcomeUnknown ||
+      (this.onlyAgain !== undefined && !sameSettlement(this.onlyAgain, event.request));
+    if (refused) {
       this.emit({ kind: 'failed', failure: SETTLEMENT_MAY_HAVE_GONE_THROUGH });
       return;
     }
