@@ -44,6 +44,7 @@ function Opener() {
 async function openSheet() {
   const host = installFakeHost({
     'COMMUNICATION_WITH_NATIVE_APP/eventFirebaseTrigger': () => null,
+    'module.platform/setSecureScreen': () => null,
   });
   const key = new FeatureNavigatorKey();
   render(
