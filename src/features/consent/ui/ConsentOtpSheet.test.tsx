@@ -59,7 +59,8 @@ async function openSheet() {
   act(() => {
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
   });
-  await screen.findByRole('button', { name: 'Resend OTP' });
+  // The drawer's code is imported on first use, which a loaded machine makes slow.
+  await screen.findByRole('button', { name: 'Resend OTP' }, { timeout: 5000 });
   vi.useFakeTimers();
   const events = () =>
     host.calls
