@@ -141,7 +141,13 @@ test.describe('sub-plan screen', () => {
       { paymentMode: 'CREDIT', paymentSubMode: 'MONTHLY' },
     ]);
     const names = callNames(host);
-    expect(names.indexOf(PLAN_SUBMITTED)).toBe(names.indexOf('closeModule') - 1);
+    // The secure screen is let go of just before the module closes.
+    const submitted = names.indexOf(PLAN_SUBMITTED);
+    expect(names.slice(submitted, submitted + 3)).toEqual([
+      PLAN_SUBMITTED,
+      'setSecureScreen',
+      'closeModule',
+    ]);
     expect(paymentEvents(host).filter(([name]) => name === 'v1_proceed_btn')).toEqual([
       ['v1_proceed_btn', 'click', 'bottom_nav', 'plan_details', 'plan:credit::sub_plan:monthly'],
     ]);

@@ -117,7 +117,8 @@ test.describe('settle screen', () => {
     await host.waitForKey(CLOSE);
     await expect(line).toHaveText('');
     const calls = host.calls.map((c) => c.path ?? c.method);
-    expect(calls.slice(-2)).toEqual([TDS_SUCCESS, 'closeModule']);
+    // The secure screen is let go of just before the module closes.
+    expect(calls.slice(-3)).toEqual([TDS_SUCCESS, 'setSecureScreen', 'closeModule']);
     expect(paymentEvents(host)).toEqual([
       ['v1_tds_deductible', 'view', '', 'tds_deductible_page', null],
       ['v1_tds_policy', 'click', 'bottom_nav', 'tds_deductible_page', 'status:y'],
@@ -420,6 +421,11 @@ test.describe('success page', () => {
     expect(host.callsTo(TDS_SUCCESS)).toHaveLength(1);
     expect(host.callsTo(CLOSE)).toHaveLength(1);
     const calls = host.calls.map((c) => c.path ?? c.method);
-    expect(calls.indexOf(TDS_SUCCESS)).toBe(calls.indexOf('closeModule') - 1);
+    const success = calls.indexOf(TDS_SUCCESS);
+    expect(calls.slice(success, success + 3)).toEqual([
+      TDS_SUCCESS,
+      'setSecureScreen',
+      'closeModule',
+    ]);
   });
 });

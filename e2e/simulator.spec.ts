@@ -39,6 +39,8 @@ test('help through the simulator: tickets, a stand-in host screen, the reload on
   const module = page.frameLocator('[data-testid=module-frame][data-active=true]');
   await expect(module.locator('.ticket-card').first()).toBeVisible();
   await expect(module.getByRole('heading', { name: 'Your Tickets' })).toBeVisible();
+  // Tickets are no secret: the phone lets them be captured.
+  await expect(page.getByTestId('secure-screen')).toHaveCount(0);
 
   await module.locator('.ticket-card').first().click();
   const standIn = page.getByTestId('stand-in');
@@ -95,6 +97,9 @@ test('payments through the simulator: the home hands over to the settlement, the
   // The host starts the module again, in a new process, on the settlement route.
   await expect(page.getByTestId('module-frame')).toHaveAttribute('data-route', 'settle_tds_amount');
   await expect(module().getByRole('heading', { name: 'Settle TDS amount' })).toBeVisible();
+  // Money on screen: the phone shows it kept out of screenshots.
+  await expect(page.getByTestId('secure-screen')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Phone' })).toHaveAttribute('data-secure', 'true');
   await page.getByRole('button', { name: 'Stop module', exact: true }).click();
 
   await page.getByRole('button', { name: 'payment_product', exact: true }).click();
@@ -112,4 +117,5 @@ test('payments through the simulator: the home hands over to the settlement, the
   await module().getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText(/hears that a payment plan was submitted/)).toBeVisible();
   await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('secure-screen')).toHaveCount(0);
 });

@@ -251,6 +251,7 @@ export function defaultAnswers(backendUrl: string): Record<string, Answer | Json
     [`${PLATFORM}/setSystemUiStyle`]: null,
     [`${PLATFORM}/initializeBackgroundTasks`]: null,
     [`${PLATFORM}/closeModule`]: null,
+    [`${PLATFORM}/setSecureScreen`]: null,
     'base.data.getHostUrl': `${backendUrl}/`,
     'base.data.getApiHeaderData': {
       Authorization: 'Bearer host-token',

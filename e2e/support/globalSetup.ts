@@ -1,6 +1,7 @@
 import { build } from 'vite';
 import { resolve } from 'node:path';
 import { startBackend } from '../../sim/backend/server';
+import { buildVariants } from './builds';
 import { MODULE_DIR } from './fixtures';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -22,6 +23,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     logLevel: 'warn',
     build: { outDir: MODULE_DIR, emptyOutDir: true },
   });
+  // The other builds the secrets suite runs its flows in: production with logging at its
+  // default, and development with logging on and off.
+  await buildVariants(root, MODULE_DIR);
   // The simulator page, for the tests that drive the module through it.
   await build({
     configFile: resolve(root, 'vite.sim.config.ts'),

@@ -54,6 +54,11 @@ export const REPLY_KINDS: readonly ReplyKind[] = [
   { key: 'eventFirebaseTrigger', group: 'direct', hint: 'analytics event as JSON text' },
   { key: 'START_ACTIVITY_FOR_RESULT', group: 'other', hint: 'COMMUNICATION_WITH_ACTIVITY' },
   { key: 'launchUrl', group: 'other', hint: 'module.platform: whether the URL opened' },
+  {
+    key: 'setSecureScreen',
+    group: 'other',
+    hint: 'module.platform: screenshots off (notImplemented: a host without it)',
+  },
 ];
 
 function setting(mode: ReplyMode, value = ''): ReplySetting {

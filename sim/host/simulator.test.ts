@@ -377,6 +377,33 @@ describe('acting like the app', () => {
     });
   });
 
+  it('shows the screen secure from setSecureScreen until it is turned off', async () => {
+    const sim = setup();
+    const module = await launched(sim, 'payment_page');
+    const secure = () => (sim.activeModule() as ModuleScreen).secure;
+    expect(secure()).toBe(false);
+    const on = module.call('module.platform', 'setSecureScreen', { secure: true });
+    await settle();
+    expect(module.replyTo(on)).toMatchObject({ result: null });
+    expect(secure()).toBe(true);
+    module.call('module.platform', 'setSecureScreen', { secure: 'yes' });
+    await settle();
+    expect(secure()).toBe(true);
+    module.call('module.platform', 'setSecureScreen', { secure: false });
+    await settle();
+    expect(secure()).toBe(false);
+  });
+
+  it('plays a host without setSecureScreen: notImplemented, and the screen stays as it was', async () => {
+    const sim = setup();
+    const module = await launched(sim, 'payment_page');
+    sim.setReply('setSecureScreen', { mode: 'notImplemented' });
+    const id = module.call('module.platform', 'setSecureScreen', { secure: true });
+    await settle();
+    expect(module.replyTo(id)).toMatchObject({ error: { code: 'notImplemented' } });
+    expect((sim.activeModule() as ModuleScreen).secure).toBe(false);
+  });
+
   it.each([
     [true, 1],
     [false, 0],

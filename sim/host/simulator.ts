@@ -84,6 +84,8 @@ export interface ModuleScreen {
   mode: LaunchMode;
   launchData: JsonMap | null;
   uiStyle: SystemUiStyle;
+  /** Whether the module asked to keep this screen out of screenshots (FLAG_SECURE). */
+  secure: boolean;
   ready: boolean;
 }
 
@@ -483,6 +485,7 @@ export class Simulator {
       mode,
       launchData: mode === 'basicData' && isRecord(launchData) ? launchData : null,
       uiStyle: {},
+      secure: false,
       ready: false,
     };
     const launched = new Promise<Reply>((settle) => this.pendingLaunches.set(id, settle));
@@ -767,6 +770,18 @@ export class Simulator {
           ),
         );
         return { result: null };
+      }
+      case 'setSecureScreen': {
+        const { reply, handled } = this.answer('setSecureScreen', call);
+        if (handled && typeof args.secure === 'boolean') {
+          const secure = args.secure;
+          this.setScreens(
+            this.state.screens.map((s) =>
+              s.id === id && s.kind === 'module' ? { ...s, secure } : s,
+            ),
+          );
+        }
+        return reply;
       }
       case 'launchUrl': {
         const { reply, handled } = this.answer('launchUrl', call);

@@ -37,8 +37,13 @@ export function moduleReady(): void {
   notify('moduleReady');
 }
 
-/** Leaves the module's view, as popping the system navigator would. */
+/**
+ * Leaves the module's view, as popping the system navigator would. A secure screen is let go
+ * of first: the host may tear the bridge down with the view, and its window must not stay
+ * shut to screenshots after the module has gone.
+ */
 export function closeModule(): void {
+  tellSecureScreen(false);
   notify('closeModule');
 }
 
@@ -53,6 +58,39 @@ export async function launchUrl(url: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+// Screens that must stay out of screenshots and the app switcher (an OTP being typed, money)
+// hold the secure screen while they show. Holds are counted, so a sheet over a screen that
+// also holds one never turns it off under the other. The host hears only changes: "on" with
+// the first hold at once, "off" a turn of the event loop after the last is let go, so a
+// screen that goes and comes straight back (a second mount, a shell replaced by one of the
+// same kind) never toggles it. A host without the method answers "notImplemented", which
+// changes nothing, like every reply to a notification.
+let secureHolds = 0;
+let hostSecure = false;
+
+function tellSecureScreen(secure: boolean): void {
+  if (secure === hostSecure) return;
+  hostSecure = secure;
+  notify('setSecureScreen', { secure });
+}
+
+/**
+ * Keeps the screen secure (Android's FLAG_SECURE, a hidden view on iOS while the app is
+ * inactive) until the returned release is called; releasing twice counts once. A hold made
+ * after `closeModule` turns it on again: the module is showing a secure screen once more.
+ */
+export function holdSecureScreen(): () => void {
+  secureHolds += 1;
+  tellSecureScreen(true);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    secureHolds -= 1;
+    if (secureHolds === 0) queueMicrotask(() => tellSecureScreen(secureHolds > 0));
+  };
 }
 
 export function recordError(report: ErrorReport): void {

@@ -12,7 +12,17 @@ function iconTone(icon: string | undefined, bar: string | undefined): 'light' | 
   return 'dark';
 }
 
-function StatusBar({ style }: { style: SystemUiStyle }) {
+/** A padlock, as the status bar shows it while the screen is kept out of screenshots. */
+function Padlock() {
+  return (
+    <svg width="11" height="13" viewBox="0 0 11 13" data-testid="secure-lock">
+      <path d="M2.5 6V4a3 3 0 0 1 6 0v2" fill="none" stroke="currentColor" strokeWidth="1.4" />
+      <rect x="0.5" y="6" width="10" height="6.5" rx="1.5" fill="currentColor" />
+    </svg>
+  );
+}
+
+function StatusBar({ style, secure }: { style: SystemUiStyle; secure: boolean }) {
   const color = style.statusBarColor ?? DEFAULT_BAR;
   const tone = iconTone(style.statusBarIconBrightness, style.statusBarBrightness);
   return (
@@ -26,6 +36,7 @@ function StatusBar({ style }: { style: SystemUiStyle }) {
     >
       <span>9:41</span>
       <span className="status-icons">
+        {secure && <Padlock />}
         <svg width="16" height="12" viewBox="0 0 16 12">
           <path d="M1 11h2V8H1zM5 11h2V6H5zM9 11h2V3H9zM13 11h2V0h-2z" fill="currentColor" />
         </svg>
@@ -287,14 +298,20 @@ export function Phone() {
   const screens = state.screens;
   const top = screens[screens.length - 1];
   const style = top?.kind === 'module' ? top.uiStyle : {};
+  // What the host does with FLAG_SECURE: the window it shows is kept out of screenshots.
+  const secure = top?.kind === 'module' && top.secure;
   let topModule = -1;
   for (let i = screens.length - 1; i >= 0 && topModule < 0; i--) {
     if (screens[i]?.kind === 'module') topModule = i;
   }
   return (
     <div className="phone-column">
-      <section className="phone" aria-label="Phone">
-        <StatusBar style={style} />
+      <section
+        className={`phone${secure ? ' secure' : ''}`}
+        aria-label="Phone"
+        data-secure={secure}
+      >
+        <StatusBar style={style} secure={secure} />
         <div className="screen-area">
           {screens.length === 0 && <Home />}
           {screens.map((screen, index) => {
@@ -317,6 +334,11 @@ export function Phone() {
         </div>
         <NavigationBar style={style} />
       </section>
+      {secure && (
+        <p className="secure-note" role="status" data-testid="secure-screen">
+          Secure screen: screenshots, recordings and the app switcher show nothing of it
+        </p>
+      )}
     </div>
   );
 }

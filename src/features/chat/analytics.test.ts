@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installFakeHost } from '../../host/testBridge';
 import { chatEvents, chatLayout, sendChatEvent, sendConversationEvent } from './analytics';
-import { EventKey } from './data/models';
+import { EventKey, KeyboardType } from './data/models';
 
 describe('chat analytics', () => {
   it('lays the record out with entity third and the reference last', () => {
@@ -118,6 +118,19 @@ describe('chat events, shape by shape', () => {
       'a sent text',
       () => chatEvents.textSent('  '),
       event('send_btn', 'chatbot', 'chat_window', { misc: 'input_name:  ', product: 'generic' }),
+    ],
+    [
+      'a text typed on the default keyboard',
+      () => chatEvents.textSent('9800011111', KeyboardType.defaultType),
+      event('send_btn', 'chatbot', 'chat_window', {
+        misc: 'input_name:9800011111',
+        product: 'generic',
+      }),
+    ],
+    [
+      'a number typed on the phone keyboard, which is never sent',
+      () => chatEvents.textSent('9800011111', KeyboardType.phoneType),
+      event('send_btn', 'chatbot', 'chat_window', { misc: 'input_name:null', product: 'generic' }),
     ],
     [
       'a video',

@@ -5,7 +5,7 @@ import {
   type AnalyticsEvent,
   type AnalyticsMap,
 } from '../../host/analytics';
-import { EventKey } from './data/models';
+import { EventKey, KeyboardType } from './data/models';
 import { chatHostBridge } from './host';
 
 /** The chat bot's record: entity before category, a vehicle, and the reference last. */
@@ -125,8 +125,13 @@ export const chatEvents = {
     for (const text of texts) misc.add('input_name', text);
     sendConversationEvent(WINDOW, 'select_btn', { miscellaneous: misc.build() });
   },
-  textSent(text: string) {
-    sendConversationEvent(WINDOW, 'send_btn', { miscellaneous: pair('input_name', text) });
+  /**
+   * What was typed on the phone keyboard is someone's phone number: the event says a number
+   * was sent, never which, since analytics is no place for a person's number.
+   */
+  textSent(text: string, keyboard?: KeyboardType) {
+    const shown = keyboard === KeyboardType.phoneType ? undefined : text;
+    sendConversationEvent(WINDOW, 'send_btn', { miscellaneous: pair('input_name', shown) });
   },
   videoTapped() {
     sendConversationEvent(WINDOW, 'media_btn', { miscellaneous: pair('media_name', 'video') });

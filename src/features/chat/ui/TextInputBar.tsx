@@ -44,7 +44,7 @@ export function TextInputBar({ state }: { state: InputState }) {
   const send = (event?: FormEvent) => {
     event?.preventDefault();
     if (text !== '') {
-      chatEvents.textSent(text);
+      chatEvents.textSent(text, state.keyboard);
       answerWithBubble(tools, userText(text), {
         conversationId: state.conversationId,
         flowId: state.flowId,

@@ -44,6 +44,7 @@ function Opener() {
 async function openSheet() {
   const host = installFakeHost({
     'COMMUNICATION_WITH_NATIVE_APP/eventFirebaseTrigger': () => null,
+    'module.platform/setSecureScreen': () => null,
   });
   const key = new FeatureNavigatorKey();
   render(
@@ -58,7 +59,8 @@ async function openSheet() {
   act(() => {
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
   });
-  await screen.findByRole('button', { name: 'Resend OTP' });
+  // The drawer's code is imported on first use, which a loaded machine makes slow.
+  await screen.findByRole('button', { name: 'Resend OTP' }, { timeout: 5000 });
   vi.useFakeTimers();
   const events = () =>
     host.calls

@@ -12,6 +12,7 @@ import { SheetFrame } from '../../../ui/design/SheetFrame';
 import { textStyle } from '../../../ui/design/typeScale';
 import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
 import { useNavigator, useStackEntryId, type Navigator } from '../../../ui/shell/navigator';
+import { useSecureScreen } from '../../../ui/shell/secureScreen';
 import { consentEvents } from '../analytics';
 import { consentHolderKeys } from '../state/holders';
 import { showConsentResultSheet } from './ConsentResultSheet';
@@ -28,9 +29,11 @@ export const SHORT_OTP_TEXT = 'Please enter 4 digit OTP';
 
 /**
  * Takes the four-digit OTP that confirms the terms. The OTP lives only in this sheet's state
- * and the check request: it is never logged or sent with an analytics event.
+ * and the check request: it is never logged or sent with an analytics event, and while the
+ * sheet shows, the screen is kept out of screenshots and the app switcher.
  */
 export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
+  useSecureScreen();
   const navigator = useNavigator();
   const entryId = useStackEntryId();
   const { userPhoneNumber } = useConsentValues();

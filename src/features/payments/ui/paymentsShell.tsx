@@ -5,6 +5,7 @@ import { HolderScope } from '../../../ui/shell/holders';
 import { FeatureNavigatorKey } from '../../../ui/shell/navigatorKey';
 import { runShell } from '../../../ui/shell/root';
 import { routeTable } from '../../../ui/shell/routes';
+import { SecureScreen } from '../../../ui/shell/secureScreen';
 import { paymentsAssets } from '../assets';
 import { PAYMENTS_HOME_ROUTE, paymentsRouteKeys, type PaymentsValues } from '../host';
 import { paymentsServices } from '../registry';
@@ -50,16 +51,20 @@ export const paymentsRoutes = routeTable([
   ],
 ]);
 
+/** Every payments screen shows money: the whole shell stays out of screenshots while it shows. */
 export function launchPaymentsShell(values: PaymentsValues): void {
   paymentsServices.register();
   runShell(
-    <FeatureShell
-      navigatorKey={new FeatureNavigatorKey()}
-      initialRoute={values.initialRoute}
-      routeFactory={paymentsRoutes}
-      assets={paymentsAssets}
-      theme="platform-default-baloo"
-      holders={paymentsShellHolders}
-    />,
+    <>
+      <SecureScreen />
+      <FeatureShell
+        navigatorKey={new FeatureNavigatorKey()}
+        initialRoute={values.initialRoute}
+        routeFactory={paymentsRoutes}
+        assets={paymentsAssets}
+        theme="platform-default-baloo"
+        holders={paymentsShellHolders}
+      />
+    </>,
   );
 }
