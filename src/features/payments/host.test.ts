@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { routePayments } from './host';
+import { paymentsInitialRoute } from './host';
 
-describe('routePayments', () => {
-  it('opens home first, follows the keys that name a route, and never resets', () => {
-    expect(routePayments('payment_page')).toBe('mp/payment_page/home_screen');
-    expect(routePayments('payment_product')).toBe('mp/payment_mode/payment_product_screen');
-    expect(routePayments('payment_page')).toBe('mp/payment_mode/payment_product_screen');
-    expect(routePayments('settle_tds_amount')).toBe('mp/payment_page/settle_tds_amount_screen');
-    expect(routePayments('payment_sub_product')).toBe('mp/payment_mode/payment_sub_product_screen');
-    expect(routePayments('constructor')).toBe('mp/payment_mode/payment_sub_product_screen');
+describe('paymentsInitialRoute', () => {
+  it("opens each dispatch on its own key's route, whatever came before", () => {
+    const keys = [
+      ['payment_product', 'mp/payment_mode/payment_product_screen'],
+      ['payment_page', 'mp/payment_page/home_screen'],
+      ['settle_tds_amount', 'mp/payment_page/settle_tds_amount_screen'],
+      ['payment_sub_product', 'mp/payment_mode/payment_sub_product_screen'],
+      ['payment_page', 'mp/payment_page/home_screen'],
+      ['constructor', 'mp/payment_page/home_screen'],
+    ];
+    for (const [key, route] of keys) expect(paymentsInitialRoute(key!)).toBe(route);
   });
 });

@@ -15,26 +15,23 @@ export const paymentsRequests = {
 
 export const PAYMENTS_HOME_ROUTE = 'mp/payment_page/home_screen';
 
-/** The route each payments route key opens on; a key without one leaves the route as it was. */
-export const paymentsRouteKeys: Readonly<Record<string, string | undefined>> = {
-  payment_page: undefined,
+/**
+ * The route each payments route key opens on. "payment_page" names the home on its own: a
+ * process-wide route that only some keys set would open a later "payment_page" on whatever
+ * screen an earlier dispatch asked for.
+ */
+export const paymentsRouteKeys = {
+  payment_page: PAYMENTS_HOME_ROUTE,
   payment_product: 'mp/payment_mode/payment_product_screen',
   payment_sub_product: 'mp/payment_mode/payment_sub_product_screen',
   settle_tds_amount: 'mp/payment_page/settle_tds_amount_screen',
-};
+} as const satisfies Readonly<Record<string, string>>;
 
-let paymentsInitialRoute = PAYMENTS_HOME_ROUTE;
-
-/**
- * Where the payments shell opens: set by the route key of a dispatch and never reset, so a
- * later "payment_page" opens where the one before it did.
- */
-export function routePayments(routeKey: string): string {
-  const route = Object.hasOwn(paymentsRouteKeys, routeKey)
-    ? paymentsRouteKeys[routeKey]
-    : undefined;
-  if (route !== undefined) paymentsInitialRoute = route;
-  return paymentsInitialRoute;
+/** Where the payments shell of a dispatch opens; a key that is no payments key opens home. */
+export function paymentsInitialRoute(routeKey: string): string {
+  return Object.hasOwn(paymentsRouteKeys, routeKey)
+    ? paymentsRouteKeys[routeKey as keyof typeof paymentsRouteKeys]
+    : PAYMENTS_HOME_ROUTE;
 }
 
 /** What one start of the payments feature asked the host and chose. */

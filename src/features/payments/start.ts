@@ -4,14 +4,13 @@ import {
   paymentsHostBridge,
   paymentsRouteKeys,
   paymentsValues,
-  routePayments,
+  paymentsInitialRoute,
   type PaymentsValues,
 } from './host';
 
 /** The payments feature's start: the host URL, then the headers, then services and shell. */
 export async function startPaymentsFeature(routeKey: string): Promise<void> {
-  // The route key is read before anything is awaited, so two dispatches keep their order.
-  const initialRoute = routePayments(routeKey);
+  const initialRoute = paymentsInitialRoute(routeKey);
   const ui = prefetch(() => import('./ui/paymentsShell'));
   const hostUrl = await paymentsHostBridge.getHostUrl();
   const apiHeaders = withJsonContentType(await paymentsHostBridge.getApiHeaderData());

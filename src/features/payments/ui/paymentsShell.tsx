@@ -34,15 +34,13 @@ function Arriving({ screen: Screen }: { screen: ComponentType }) {
   );
 }
 
-const route = (key: string) => paymentsRouteKeys[key] ?? '';
-
 export const paymentsRoutes = routeTable([
   [PAYMENTS_HOME_ROUTE, () => <PaymentHomeScreen />],
-  [route('settle_tds_amount'), () => <Arriving screen={SettleTdsScreen} />],
-  [route('payment_product'), () => <Arriving screen={PlanListScreen} />],
+  [paymentsRouteKeys.settle_tds_amount, () => <Arriving screen={SettleTdsScreen} />],
+  [paymentsRouteKeys.payment_product, () => <Arriving screen={PlanListScreen} />],
   // Each visit chooses with a holder of its own, gone with the route.
   [
-    route('payment_sub_product'),
+    paymentsRouteKeys.payment_sub_product,
     () => (
       <HolderScope holders={[paymentsHolderKeys.planSelection]}>
         <Arriving screen={SubPlanScreen} />
