@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BridgeConnection, ReplyThen, type CallHandler } from './connection';
 import { PlatformError } from './errors';
 import {
+  FUZZ_TIMEOUT,
   bridgeInput,
   fuzzAsync,
   runs,
@@ -114,7 +115,7 @@ const isReply = (m: SentMessage) =>
       (m.error.message === null || typeof m.error.message === 'string')
     : 'result' in m);
 
-describe('BridgeConnection.receive (fuzzed)', () => {
+describe('BridgeConnection.receive (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
   it('never throws, and answers each call with a usable id exactly once', async () => {
     const input = fc.record({
       texts: fc.array(bridgeInput(['C', 'module.platform', 'none']), {

@@ -31,11 +31,26 @@ export const PROTOTYPE_KEYS = [
   'length',
 ] as const;
 
-/** Texts: the prototype keys, a few that look like other values, and any UTF-16 at all. */
+const codeUnit = fc
+  .oneof(
+    fc.integer({ min: 0, max: 0x7f }),
+    fc.integer({ min: 0xd800, max: 0xdfff }),
+    fc.integer({ min: 0, max: 0xffff }),
+  )
+  .map((unit) => String.fromCharCode(unit));
+
+/**
+ * Texts: the prototype keys, a few that look like other values, any code points, and any code
+ * units (JSON's "\ud800" escape gives half of a surrogate pair on its own).
+ */
 export const wireText: fc.Arbitrary<string> = fc.oneof(
   fc.constantFrom(...PROTOTYPE_KEYS, '', ' ', 'null', 'true', '0', '-1', '1.5', 'http://x/'),
   fc.string({ unit: 'binary', maxLength: 10 }),
+  fc.string({ unit: codeUnit, maxLength: 6 }),
 );
+
+/** How long a fuzz test may run: its inputs scale with FUZZ_RUNS. */
+export const FUZZ_TIMEOUT = 30_000 * Math.max(1, fromEnv('FUZZ_RUNS') ?? 1);
 
 export const wireKey: fc.Arbitrary<string> = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(...PROTOTYPE_KEYS) },
@@ -197,7 +212,7 @@ export interface Runs {
 }
 
 function fromEnv(name: string): number | undefined {
-  const text = typeof process === 'undefined' ? undefined : process.env[name];
+  const text = process.env[name];
   const value = text === undefined || text === '' ? NaN : Number(text);
   return Number.isFinite(value) ? value : undefined;
 }
@@ -369,3 +384,43 @@ export function usableCallId(input: unknown): string | undefined {
   const { type, id } = parsed as Record<string, unknown>;
   return type === 'call' && typeof id === 'string' && id !== '' ? id : undefined;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Launch data.
+
+export const ROUTE_KEYS = [
+  'help_section',
+  'chat_bot',
+  'payment_term_consent',
+  'payment_page',
+  'payment_product',
+  'payment_sub_product',
+  'settle_tds_amount',
+] as const;
+
+/** A route key, a text that merely looks like one, or any text. */
+export const routeKey: fc.Arbitrary<string> = fc.oneof(
+  fc.constantFrom(...ROUTE_KEYS, ...PROTOTYPE_KEYS, 'HELP_SECTION', 'help_section '),
+  wireText,
+);
+
+/** A map of texts, as headers come. */
+export const textMap = fc
+  .array(fc.tuple(wireKey, wireText), { maxLength: 3 })
+  .map((entries) => jsonObject(entries));
+
+/** The launch message's "ad": the launch map, its sections right or wrong. */
+export const launchMap = shaped({
+  PAGE_DATA: shaped({ ROUTE_DATA: routeKey, CUSTOM_DATA: wireMap }),
+  API_DATA: shaped({ API_HOST_URL_DATA: wireText, API_HEADERS_DATA: textMap }),
+  APP_DATA: wireMap,
+  USER_DATA: wireMap,
+});
+
+/** The inbound envelope of "COMMUNICATION_WITH_NATIVE_APP", right or wrong in any part. */
+export const inboundEnvelope = (paths: readonly string[], ad: fc.Arbitrary<unknown>) =>
+  fc.oneof(
+    { weight: 6, arbitrary: shaped({ path: fc.constantFrom(...paths), at: wireText, ad }) },
+    { weight: 2, arbitrary: shaped({ path: wireText, at: wireText, ad }) },
+    { weight: 1, arbitrary: wireJson },
+  );

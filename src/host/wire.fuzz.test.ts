@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { bridgeInput, fuzz, runs, wireJson, wireText, type SentMessage } from './testFuzz';
+import {
+  FUZZ_TIMEOUT,
+  bridgeInput,
+  fuzz,
+  runs,
+  wireJson,
+  wireText,
+  type SentMessage,
+} from './testFuzz';
 import { callText, errorText, readMessage, resultText } from './wire';
 
 const parsed = (text: unknown): Partial<SentMessage> => {
@@ -14,7 +22,7 @@ const parsed = (text: unknown): Partial<SentMessage> => {
 /** What JSON carries of a value: a written -0 reads as 0, say. */
 const carried = (value: unknown) => JSON.parse(JSON.stringify(value ?? null)) as unknown;
 
-describe('readMessage (fuzzed)', () => {
+describe('readMessage (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
   it('reads anything without throwing, and what it keeps is the text’s own call or reply', () => {
     fuzz(
       bridgeInput(),
