@@ -424,3 +424,57 @@ export const inboundEnvelope = (paths: readonly string[], ad: fc.Arbitrary<unkno
     { weight: 2, arbitrary: shaped({ path: wireText, at: wireText, ad }) },
     { weight: 1, arbitrary: wireJson },
   );
+
+// ---------------------------------------------------------------------------------------------
+// Readers.
+
+type ErrorClass = abstract new (...args: never[]) => unknown;
+
+/**
+ * Reads `input`: a reader either gives plain data or fails with one of its own error classes,
+ * never with a TypeError from deep inside. Gives whether it read.
+ */
+export function readsOrFailsTyped(read: () => unknown, failures: readonly ErrorClass[]): boolean {
+  let value: unknown;
+  try {
+    value = read();
+  } catch (error) {
+    if (!failures.some((failure) => error instanceof failure)) throw error;
+    return false;
+  }
+  assertPlainData(value);
+  return true;
+}
+
+/** A value as JSON carries it: a -0 arrives as 0, an undefined entry not at all. */
+export const carried = (value: unknown): unknown => JSON.parse(JSON.stringify(value) ?? 'null');
+
+/** The JSON a writer gave, as the wire carries it, with null read as absent. */
+export function carriedWithoutNulls(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value), (_key, entry: unknown) =>
+    entry === null ? undefined : entry,
+  );
+}
+
+/**
+ * The reader property: on objects shaped like the model and on any JSON, `read` gives plain
+ * data or fails with one of `failures`. A share of the inputs must read, or the property
+ * would only ever test the reader's first check.
+ */
+export function fuzzReader(
+  read: (json: unknown) => unknown,
+  shape: fc.Arbitrary<unknown>,
+  failures: readonly ErrorClass[],
+  at: Runs,
+): void {
+  let readCount = 0;
+  fuzz(
+    fc.oneof({ weight: 3, arbitrary: shape }, wireJson),
+    (json) => void (readsOrFailsTyped(() => read(json), failures) && readCount++),
+    at,
+  );
+  if (process.env.FUZZ_STATS) console.log(`read ${readCount} of ${at.numRuns}`);
+  if (readCount < at.numRuns / 20) {
+    throw new Error(`Only ${readCount} of ${at.numRuns} inputs read: the shape misses the model`);
+  }
+}

@@ -5,6 +5,7 @@ import { InboundDispatcher, LaunchHandler } from '../../host/inbound';
 import { hasApiData, resetLaunchDataForTest } from '../../host/launchData';
 import {
   FUZZ_TIMEOUT,
+  fuzz,
   fuzzAsync,
   inboundEnvelope,
   launchMap,
@@ -13,9 +14,10 @@ import {
   settle,
   shaped,
   wireJson,
+  wireMap,
   wireText,
 } from '../../host/testFuzz';
-import { installChatInbound } from './host';
+import { installChatInbound, readChatLaunchData } from './host';
 
 let host: ReturnType<typeof recordingHost>;
 let successes = 0;
@@ -82,3 +84,57 @@ describe(
     });
   },
 );
+
+const LAUNCH_KEYS = [
+  'demandId',
+  'questionId',
+  'laneName',
+  'heading',
+  'subHeading',
+  'sessionId',
+  'questionText',
+];
+
+describe('the chat’s launch values (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
+  it('reads any chat data to texts: its own when they all are, else the page’s query', () => {
+    const reply = fc.oneof(
+      shaped(Object.fromEntries(LAUNCH_KEYS.map((k) => [k, wireText]))),
+      wireMap,
+    );
+    const query = fc.array(
+      fc.tuple(fc.oneof(fc.constantFrom(...LAUNCH_KEYS, 'X-APP-PLATFORM'), wireText), wireText),
+      { maxLength: 4 },
+    );
+    fuzz(
+      fc.record({ reply, query }),
+      ({ reply, query }) => {
+        const page = `https://module.example/index.html?${new URLSearchParams(query).toString()}`;
+        const read = readChatLaunchData(reply, page);
+        for (const key of ['demandId', 'questionId', 'questionText'] as const) {
+          expect(typeof read[key]).toBe('string');
+        }
+        const own = LAUNCH_KEYS.every(
+          (key) => reply[key] == null || typeof reply[key] === 'string',
+        );
+        if (own) {
+          for (const key of [
+            'demandId',
+            'questionId',
+            'questionText',
+            'heading',
+            'subHeading',
+            'sessionId',
+          ] as const) {
+            if (typeof reply[key] === 'string') expect(read[key]).toBe(reply[key]);
+          }
+        } else {
+          const params = new URLSearchParams(query);
+          for (const key of ['demandId', 'questionId', 'questionText'] as const) {
+            if (params.has(key)) expect(read[key]).toBe(params.get(key));
+          }
+        }
+      },
+      runs(0xc4a8, 3000),
+    );
+  });
+});
