@@ -90,12 +90,17 @@ function perform(b: Behaviour, args: JsonValue): ReturnType<CallHandler> {
   }
 }
 
-function connectionWith(behaviours: readonly Behaviour[]) {
+/** What the transport does with each text: hands it over, has no way to, or fails. */
+type Transport = 'sends' | 'refuses' | 'throws';
+
+function connectionWith(behaviours: readonly Behaviour[], transport: readonly Transport[] = []) {
   const sent: SentMessage[] = [];
   const connection = new BridgeConnection(
     (text) => {
+      const how = transport[sent.length % Math.max(1, transport.length)] ?? 'sends';
       sent.push(JSON.parse(text) as SentMessage);
-      return true;
+      if (how === 'throws') throw new Error('The transport failed');
+      return how === 'sends';
     },
     { log: () => undefined, deadlineMs: 10_000 },
   );
@@ -116,20 +121,29 @@ const isReply = (m: SentMessage) =>
     : 'result' in m);
 
 describe('BridgeConnection.receive (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
-  it('never throws, and answers each call with a usable id exactly once', async () => {
+  it('never throws, and answers each call with a usable id exactly once, whatever the transport does', async () => {
     const input = fc.record({
       texts: fc.array(bridgeInput(['C', 'module.platform', 'none']), {
         minLength: 1,
         maxLength: 6,
       }),
       behaviours: fc.array(behaviour, { minLength: 1, maxLength: 6 }),
+      transport: fc.oneof(
+        { weight: 3, arbitrary: fc.constant([]) },
+        fc.array(fc.constantFrom<Transport>('sends', 'refuses', 'throws'), { maxLength: 4 }),
+      ),
     });
     await fuzzAsync(
       input,
-      async ({ texts, behaviours }) => {
-        const { connection, sent } = connectionWith(behaviours);
+      async ({ texts, behaviours, transport }) => {
+        const { connection, sent } = connectionWith(behaviours, transport);
+        const escaped: unknown[] = [];
+        const onEscape = (reason: unknown) => void escaped.push(reason);
+        process.on('unhandledRejection', onEscape);
         for (const text of texts) expect(() => connection.receive(text)).not.toThrow();
         await settle();
+        process.off('unhandledRejection', onEscape);
+        expect(escaped).toEqual([]);
         const owed = new Map<string, number>();
         for (const id of texts.map(usableCallId)) {
           if (id !== undefined) owed.set(id, (owed.get(id) ?? 0) + 1);

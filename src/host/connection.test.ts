@@ -155,6 +155,39 @@ describe('BridgeConnection', () => {
     ]);
   });
 
+  // Found by fuzzing: the failure escaped as an unhandled rejection from the reply's callback.
+  it.each([
+    ['a sync handler', () => 1],
+    ['an async handler', () => Promise.resolve(1)],
+    ['no handler', undefined],
+  ])(
+    'logs a transport that fails on the reply to %s, and lets nothing escape',
+    async (_name, handler) => {
+      const log = vi.fn();
+      const escaped = vi.fn();
+      process.on('unhandledRejection', escaped);
+      const connection = new BridgeConnection(
+        () => {
+          throw new Error('gone');
+        },
+        { log, deadlineMs: 10 },
+      );
+      if (handler) connection.setHandler('C', handler);
+      expect(() =>
+        connection.receive(
+          JSON.stringify({ bridge: 1, type: 'call', id: 'x', channel: 'C', method: 'm' }),
+        ),
+      ).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      process.off('unhandledRejection', escaped);
+      expect(escaped).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith(
+        'the transport failed to send the reply to "x"',
+        expect.any(Error),
+      );
+    },
+  );
+
   it('fails an outbound call at once when no transport exists', async () => {
     const connection = new BridgeConnection(() => false, { log: vi.fn(), deadlineMs: 10 });
     const error = await connection.invoke('A', 'm').catch((e: unknown) => e);

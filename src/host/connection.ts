@@ -218,6 +218,11 @@ export class BridgeConnection {
         details: null,
       });
     }
-    if (!this.send(text)) this.log(`no transport for the reply to "${id}"`);
+    // Replies are mostly sent from a promise's callback, where a throw would escape unhandled.
+    try {
+      if (!this.send(text)) this.log(`no transport for the reply to "${id}"`);
+    } catch (error) {
+      this.log(`the transport failed to send the reply to "${id}"`, error);
+    }
   }
 }
