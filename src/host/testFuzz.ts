@@ -4,7 +4,8 @@
  * after every input that no built-in prototype was touched.
  *
  * Every property runs with a fixed seed, so a failure in CI reproduces on any machine. To look
- * further, `FUZZ_SEED=<n>` shifts every seed and `FUZZ_RUNS=<factor>` scales every run count.
+ * further, `FUZZ_SEED=<n>` shifts every seed and `FUZZ_RUNS=<factor>` scales every run count;
+ * `FUZZ_STATS=1` prints how many inputs each reader read.
  */
 import fc from 'fast-check';
 import { BridgeConnection } from './connection';
