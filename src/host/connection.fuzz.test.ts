@@ -140,9 +140,12 @@ describe('BridgeConnection.receive (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
         const escaped: unknown[] = [];
         const onEscape = (reason: unknown) => void escaped.push(reason);
         process.on('unhandledRejection', onEscape);
-        for (const text of texts) expect(() => connection.receive(text)).not.toThrow();
-        await settle();
-        process.off('unhandledRejection', onEscape);
+        try {
+          for (const text of texts) expect(() => connection.receive(text)).not.toThrow();
+          await settle();
+        } finally {
+          process.off('unhandledRejection', onEscape);
+        }
         expect(escaped).toEqual([]);
         const owed = new Map<string, number>();
         for (const id of texts.map(usableCallId)) {

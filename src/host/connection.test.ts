@@ -173,13 +173,16 @@ describe('BridgeConnection', () => {
         { log, deadlineMs: 10 },
       );
       if (handler) connection.setHandler('C', handler);
-      expect(() =>
-        connection.receive(
-          JSON.stringify({ bridge: 1, type: 'call', id: 'x', channel: 'C', method: 'm' }),
-        ),
-      ).not.toThrow();
+      const text = JSON.stringify({ bridge: 1, type: 'call', id: 'x', channel: 'C', method: 'm' });
+      let thrown: unknown;
+      try {
+        connection.receive(text);
+      } catch (error) {
+        thrown = error;
+      }
       await new Promise((resolve) => setTimeout(resolve, 0));
       process.off('unhandledRejection', escaped);
+      expect(thrown).toBeUndefined();
       expect(escaped).not.toHaveBeenCalled();
       expect(log).toHaveBeenCalledWith(
         'the transport failed to send the reply to "x"',

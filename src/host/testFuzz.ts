@@ -50,9 +50,6 @@ export const wireText: fc.Arbitrary<string> = fc.oneof(
   fc.string({ unit: codeUnit, maxLength: 6 }),
 );
 
-/** How long a fuzz test may run: its inputs scale with FUZZ_RUNS. */
-export const FUZZ_TIMEOUT = 30_000 * Math.max(1, fromEnv('FUZZ_RUNS') ?? 1);
-
 export const wireKey: fc.Arbitrary<string> = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(...PROTOTYPE_KEYS) },
   { weight: 2, arbitrary: fc.string({ maxLength: 6 }) },
@@ -224,6 +221,9 @@ export function runs(seed: number, numRuns: number): Runs {
   const scale = fromEnv('FUZZ_RUNS') ?? 1;
   return { seed: (seed + shift) | 0, numRuns: Math.max(1, Math.round(numRuns * scale)) };
 }
+
+/** How long a fuzz test may run: its inputs scale with FUZZ_RUNS. */
+export const FUZZ_TIMEOUT = 30_000 * Math.max(1, fromEnv('FUZZ_RUNS') ?? 1);
 
 /** Checks `predicate` on `runs.numRuns` inputs, and the prototypes after each one. */
 export function fuzz<T>(arbitrary: fc.Arbitrary<T>, predicate: (value: T) => void, at: Runs): void {
@@ -432,7 +432,7 @@ export const inboundEnvelope = (paths: readonly string[], ad: fc.Arbitrary<unkno
 type ErrorClass = abstract new (...args: never[]) => unknown;
 
 /**
- * Reads `input`: a reader either gives plain data or fails with one of its own error classes,
+ * Runs a reader, which must either give plain data or fail with one of its own error classes,
  * never with a TypeError from deep inside. Gives whether it read.
  */
 export function readsOrFailsTyped(read: () => unknown, failures: readonly ErrorClass[]): boolean {
