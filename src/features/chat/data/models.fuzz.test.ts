@@ -36,6 +36,7 @@ import {
   firstQuestionCta,
   readDto,
   type JsonMap,
+  ticketFeedbackRequestToJson,
 } from './models';
 
 const t = wireText;
@@ -182,6 +183,16 @@ const READERS = [
   ['a key account card', (json: unknown) => KamCard.parse(json), kamCall.map((c) => c.data)],
 ] as const;
 
+const REQUESTS: ReadonlyArray<
+  readonly [name: string, write: (request: never) => unknown, request: fc.Arbitrary<unknown>]
+> = [
+  [
+    'ticketFeedbackRequestToJson',
+    ticketFeedbackRequestToJson,
+    fc.record({ tId: wireText, request: wireText }),
+  ],
+];
+
 describe('the chat’s wire models (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
   it.each(READERS.map(([name, read, shape], i) => [name, read, shape, i] as const))(
     '%s reads any JSON to plain data or fails with a zod error',
@@ -239,4 +250,16 @@ describe('the chat’s wire models (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
       runs(0xc420, 2000),
     );
   });
+
+  // The request writers: the body goes out with every key, in this order.
+  it.each(REQUESTS.map(([name, write, request], i) => [name, write, request, i] as const))(
+    '%s writes the request whole',
+    (_name, write, request, i) => {
+      fuzz(
+        request,
+        (value) => expect(JSON.stringify(write(value as never))).toBe(JSON.stringify(value)),
+        runs(0xc430 + i, 1000),
+      );
+    },
+  );
 });

@@ -12,7 +12,14 @@ import {
   wireNumber,
   wireText,
 } from '../../../host/testFuzz';
-import { ConsentTerms, TermsInfo, consentTermsToJson, termsInfoToJson } from './models';
+import {
+  ConsentTerms,
+  TermsInfo,
+  consentTermsToJson,
+  termsInfoToJson,
+  declineRequestToJson,
+  otpCheckRequestToJson,
+} from './models';
 
 const texts = (keys: readonly string[]) =>
   Object.fromEntries(keys.map((key) => [key, wireText])) as Record<string, fc.Arbitrary<string>>;
@@ -55,6 +62,24 @@ const MODELS: readonly Model[] = [
   ['TermsInfo', TermsInfo, termsInfoToJson, shaped(texts(INFO)), written(INFO)],
 ];
 
+const REQUESTS: ReadonlyArray<
+  readonly [name: string, write: (request: never) => unknown, request: fc.Arbitrary<unknown>]
+> = [
+  [
+    'declineRequestToJson',
+    declineRequestToJson,
+    fc.record({
+      paymentTermId: fc.maxSafeInteger(),
+      reasons: fc.array(wireText, { maxLength: 3 }),
+    }),
+  ],
+  [
+    'otpCheckRequestToJson',
+    otpCheckRequestToJson,
+    fc.record({ otp: wireText, paymentTermId: fc.maxSafeInteger() }),
+  ],
+];
+
 describe('consent’s wire models (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
   describe.each(MODELS.map((model, i) => [...model, i] as const))(
     '%s',
@@ -86,6 +111,17 @@ describe('consent’s wire models (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
           runs(0xc100 + i, 2000),
         );
       });
+    },
+  );
+  // The request writers: the body goes out with every key, in this order.
+  it.each(REQUESTS.map(([name, write, request], i) => [name, write, request, i] as const))(
+    '%s writes the request whole',
+    (_name, write, request, i) => {
+      fuzz(
+        request,
+        (value) => expect(JSON.stringify(write(value as never))).toBe(JSON.stringify(value)),
+        runs(0xc110 + i, 1000),
+      );
     },
   );
 });

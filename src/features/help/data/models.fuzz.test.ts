@@ -13,7 +13,13 @@ import {
   wireNumber,
   wireText,
 } from '../../../host/testFuzz';
-import { HelpTicket, TicketFeedbackResponse, TicketListResponse, helpTicketToJson } from './models';
+import {
+  HelpTicket,
+  TicketFeedbackResponse,
+  TicketListResponse,
+  helpTicketToJson,
+  ticketFeedbackRequestToJson,
+} from './models';
 
 const section = (keys: readonly string[]) =>
   fc.oneof(shaped(Object.fromEntries(keys.map((key) => [key, wireText]))), wireJson);
@@ -51,6 +57,16 @@ const READERS = [
   ],
 ] as const;
 
+const REQUESTS: ReadonlyArray<
+  readonly [name: string, write: (request: never) => unknown, request: fc.Arbitrary<unknown>]
+> = [
+  [
+    'ticketFeedbackRequestToJson',
+    ticketFeedbackRequestToJson,
+    fc.record({ tId: wireText, request: wireText }),
+  ],
+];
+
 describe('help’s wire models (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
   it.each(READERS.map(([name, read, shape], i) => [name, read, shape, i] as const))(
     '%s reads any JSON to plain data or fails with a zod error',
@@ -72,4 +88,16 @@ describe('help’s wire models (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
       runs(0x4e20, 3000),
     );
   });
+
+  // The request writers: the body goes out with every key, in this order.
+  it.each(REQUESTS.map(([name, write, request], i) => [name, write, request, i] as const))(
+    '%s writes the request whole',
+    (_name, write, request, i) => {
+      fuzz(
+        request,
+        (value) => expect(JSON.stringify(write(value as never))).toBe(JSON.stringify(value)),
+        runs(0x4e30 + i, 1000),
+      );
+    },
+  );
 });

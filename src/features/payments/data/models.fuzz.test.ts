@@ -21,6 +21,8 @@ import {
   planDetailsToJson,
   readPlanDetails,
   tdsSettleRequestToJson,
+  planSubmissionToJson,
+  tdsValidateRequestToJson,
 } from './models';
 import { planDetailsForHost } from '../model/plans';
 
@@ -155,6 +157,25 @@ const writtenDemand = fc.record(
   ),
 );
 
+const REQUESTS: ReadonlyArray<
+  readonly [name: string, write: (request: never) => unknown, request: fc.Arbitrary<unknown>]
+> = [
+  [
+    'planSubmissionToJson',
+    planSubmissionToJson,
+    fc.record({ paymentMode: textOrNull, paymentSubMode: textOrNull }),
+  ],
+  [
+    'tdsValidateRequestToJson',
+    tdsValidateRequestToJson,
+    fc.record({
+      fromTime: fc.maxSafeInteger(),
+      toTime: fc.maxSafeInteger(),
+      tdsTobeDeducted: fc.maxSafeInteger(),
+    }),
+  ],
+];
+
 describe('payments’ wire models (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
   it.each(READERS.map(([name, read, shape], i) => [name, read, shape, i] as const))(
     '%s reads any JSON to plain data or fails with a zod error',
@@ -236,4 +257,16 @@ describe('payments’ wire models (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
       runs(0x9a30, 2000),
     );
   });
+
+  // The request writers: the body goes out with every key, in this order.
+  it.each(REQUESTS.map(([name, write, request], i) => [name, write, request, i] as const))(
+    '%s writes the request whole',
+    (_name, write, request, i) => {
+      fuzz(
+        request,
+        (value) => expect(JSON.stringify(write(value as never))).toBe(JSON.stringify(value)),
+        runs(0x9a40 + i, 1000),
+      );
+    },
+  );
 });
