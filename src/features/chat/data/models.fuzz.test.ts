@@ -197,7 +197,7 @@ describe('the chat’s wire models (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
   it.each(READERS.map(([name, read, shape], i) => [name, read, shape, i] as const))(
     '%s reads any JSON to plain data or fails with a zod error',
     (_name, read, shape, i) => {
-      fuzzReader(read, shape, [z.core.$ZodError], runs(0xc400 + i, 1000));
+      fuzzReader(read, shape, [z.core.$ZodError], runs(0xc400 + i, 2000));
     },
   );
 
