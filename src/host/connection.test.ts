@@ -71,6 +71,62 @@ describe('BridgeConnection', () => {
     expect(byId['7']).toMatchObject({ error: { code: 'notImplemented' } });
   });
 
+  // Found by fuzzing: a value that String() refuses left the call without its reply.
+  it.each<[string, () => unknown]>([
+    [
+      'throws an object without a prototype',
+      () => {
+        throw Object.create(null);
+      },
+    ],
+    ['rejects with an object without a prototype', () => Promise.reject(Object.create(null))],
+    [
+      'throws a symbol',
+      () => {
+        throw Symbol('s');
+      },
+    ],
+  ])('answers a call whose handler %s', async (_name, handler) => {
+    const { connection, sent, flush } = setup();
+    connection.setHandler('C', handler as () => never);
+    connection.receive(
+      JSON.stringify({ bridge: 1, type: 'call', id: 'x', channel: 'C', method: 'm' }),
+    );
+    await flush();
+    expect(sent).toEqual([
+      expect.objectContaining({ id: 'x', error: expect.objectContaining({ code: 'error' }) }),
+    ]);
+  });
+
+  // Found by fuzzing: JSON leaves out a symbol or a function, so the reply went without "result".
+  it.each<[string, unknown]>([
+    [
+      'a cycle',
+      (() => {
+        const self: Record<string, unknown> = {};
+        self.self = self;
+        return self;
+      })(),
+    ],
+    ['a symbol', Symbol('s')],
+    ['a function', () => 1],
+  ])('answers a result that JSON cannot carry (%s) with an error', async (_name, result) => {
+    const { connection, sent, flush } = setup();
+    connection.setHandler('C', () => Promise.resolve(result as never));
+    connection.receive(
+      JSON.stringify({ bridge: 1, type: 'call', id: 'x', channel: 'C', method: 'm' }),
+    );
+    await flush();
+    expect(sent).toEqual([
+      {
+        bridge: 1,
+        type: 'reply',
+        id: 'x',
+        error: { code: 'error', message: 'The reply could not be encoded', details: null },
+      },
+    ]);
+  });
+
   it.each([
     ['not JSON', '{nope'],
     ['not an object', '[1,2]'],
@@ -98,6 +154,42 @@ describe('BridgeConnection', () => {
       }),
     ]);
   });
+
+  // Found by fuzzing: the failure escaped as an unhandled rejection from the reply's callback.
+  it.each([
+    ['a sync handler', () => 1],
+    ['an async handler', () => Promise.resolve(1)],
+    ['no handler', undefined],
+  ])(
+    'logs a transport that fails on the reply to %s, and lets nothing escape',
+    async (_name, handler) => {
+      const log = vi.fn();
+      const escaped = vi.fn();
+      process.on('unhandledRejection', escaped);
+      const connection = new BridgeConnection(
+        () => {
+          throw new Error('gone');
+        },
+        { log, deadlineMs: 10 },
+      );
+      if (handler) connection.setHandler('C', handler);
+      const text = JSON.stringify({ bridge: 1, type: 'call', id: 'x', channel: 'C', method: 'm' });
+      let thrown: unknown;
+      try {
+        connection.receive(text);
+      } catch (error) {
+        thrown = error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      process.off('unhandledRejection', escaped);
+      expect(thrown).toBeUndefined();
+      expect(escaped).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith(
+        'the transport failed to send the reply to "x"',
+        expect.any(Error),
+      );
+    },
+  );
 
   it('fails an outbound call at once when no transport exists', async () => {
     const connection = new BridgeConnection(() => false, { log: vi.fn(), deadlineMs: 10 });

@@ -40,12 +40,21 @@ const defaultLog: BridgeLog = (message, detail) =>
     ? console.warn(`[bridge] ${message}`)
     : console.warn(`[bridge] ${message}`, detail);
 
+/** A thrown value as text. Some refuse even that (an object without a prototype, say). */
+function thrownText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return 'The handler failed with a value that has no text';
+  }
+}
+
 function toWireError(error: unknown): WireError {
   if (error instanceof PlatformError) {
     return { code: error.code, message: error.message, details: error.details };
   }
   if (error instanceof Error) return { code: 'error', message: error.message, details: null };
-  return { code: 'error', message: String(error), details: null };
+  return { code: 'error', message: thrownText(error), details: null };
 }
 
 export interface ConnectionOptions {
@@ -209,6 +218,11 @@ export class BridgeConnection {
         details: null,
       });
     }
-    if (!this.send(text)) this.log(`no transport for the reply to "${id}"`);
+    // Replies are mostly sent from a promise's callback, where a throw would escape unhandled.
+    try {
+      if (!this.send(text)) this.log(`no transport for the reply to "${id}"`);
+    } catch (error) {
+      this.log(`the transport failed to send the reply to "${id}"`, error);
+    }
   }
 }

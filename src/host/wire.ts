@@ -105,7 +105,13 @@ export function callText(id: string, channel: string, method: string, args: Json
   return JSON.stringify({ bridge: BRIDGE_VERSION, type: 'call', id, channel, method, args });
 }
 
+/** Throws when the result has no JSON form at all, rather than sending a reply without one. */
 export function resultText(id: string, result: JsonValue): string {
+  // JSON leaves such a value out, key and all: the host would get a reply with no "result".
+  const kind = typeof result;
+  if (result === undefined || kind === 'function' || kind === 'symbol') {
+    throw new TypeError(`A reply's result cannot be a ${kind}`);
+  }
   return JSON.stringify({ bridge: BRIDGE_VERSION, type: 'reply', id, result });
 }
 

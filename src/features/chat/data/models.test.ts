@@ -1,3 +1,4 @@
+import * as z from 'zod/mini';
 import { describe, expect, it } from 'vitest';
 import {
   ChatAction,
@@ -257,6 +258,15 @@ describe('step content', () => {
     expect(() => readDto(InputCta, {})).toThrow();
     expect(() => readDto(InputCta, { ctas: [] })).toThrow();
     expect(() => readDto(InputCta, { ctas: [{}], maxLine: '3' })).toThrow();
+  });
+
+  // Found by fuzzing: the length check ran on a "ctas" that was no list and threw a TypeError.
+  it.each<[string, unknown]>([
+    ['a length that is no number', { length: { toString: '' } }],
+    ['a length of zero', { length: 0 }],
+    ['a text', 'submit'],
+  ])('fails on input CTAs that are %s with a reading error', (_name, ctas) => {
+    expect(() => readDto(InputCta, { ctas })).toThrow(z.core.$ZodError);
   });
 
   it('reads image keys, closing details and a KAM card', () => {

@@ -277,7 +277,11 @@ export const InputCta = z.object({
   placeholder: optionalText,
   value: optionalText,
   ctas: z.pipe(
-    z.array(ChatCta).check(z.minLength(1, 'An input CTA needs its submit button')),
+    // A refinement, not a length check: that one also runs on a value that is no list and
+    // throws on a "length" that is no number.
+    z
+      .array(ChatCta)
+      .check(z.refine((ctas) => ctas.length > 0, 'An input CTA needs its submit button')),
     z.transform((ctas) => ctas as [ChatCta, ...ChatCta[]]),
   ),
 });

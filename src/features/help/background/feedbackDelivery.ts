@@ -35,6 +35,12 @@ const isRetryableStatus = (status: number) => status >= 500 || status === 429;
 
 const KEYS = ['ticketId', 'request', 'token', 'url'] as const;
 
+/** Half of a UTF-16 pair without its other half: a text no address can carry. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** A header value fetch accepts: bytes only, and no NUL, CR or LF. */
+const isHeaderValue = (value: string) => !/[\0\r\n]|[^\0-\xff]/.test(value);
+
 /** The task's input: an object, or a JSON text of one, with four text entries. */
 export function readFeedbackTaskInput(input: unknown): FeedbackTaskInput {
   let value = input;
@@ -62,6 +68,18 @@ export function readFeedbackTaskInput(input: unknown): FeedbackTaskInput {
   }
   if (base.protocol !== 'http:' && base.protocol !== 'https:') {
     throw new TaskInputError('The task input "url" must be an http or https URL');
+  }
+  // What fetch would refuse before sending anything must not pass for a network failure: the
+  // host would retry an input that can never be delivered.
+  if (base.username !== '' || base.password !== '') {
+    throw new TaskInputError('The task input "url" must not carry credentials');
+  }
+  if (!isHeaderValue(read.token)) {
+    throw new TaskInputError('The task input "token" cannot be sent as a header');
+  }
+  // An empty id would vanish from the path and the feedback go to another address.
+  if (read.ticketId === '' || LONE_SURROGATE.test(read.ticketId)) {
+    throw new TaskInputError('The task input "ticketId" is not a ticket id');
   }
   return { ticketId: read.ticketId, request: read.request, token: read.token, url: read.url };
 }
