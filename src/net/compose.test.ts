@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { combineBaseUrls, composeUrl, encodeQuery } from './compose';
+import { combineBaseUrls, composeUrl, encodeQuery, pathSegment } from './compose';
 
 describe('request addresses', () => {
   it.each([
@@ -70,5 +70,11 @@ describe('request addresses', () => {
 
   it('encodes no entries to nothing', () => {
     expect(encodeQuery({ a: null })).toBe('');
+  });
+
+  it('pathSegment keeps a value one segment and refuses an empty one', () => {
+    expect(pathSegment('a/b?c#d', 'ticket id')).toBe('a%2Fb%3Fc%23d');
+    expect(pathSegment(0)).toBe('0');
+    expect(() => pathSegment('', 'ticket id')).toThrow('No ticket id to call the server with');
   });
 });

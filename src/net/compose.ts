@@ -41,9 +41,14 @@ export function composeUrl(
   return `${url}${url.includes('?') ? '&' : '?'}${encoded}`;
 }
 
-/** A value spliced into a path is one segment, never a way to change the path. */
-export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+/**
+ * A value spliced into a path is one segment, never a way to change the path. An empty one is
+ * refused: composing folds "//" into "/", so the call would reach a different endpoint.
+ */
+export function pathSegment(value: string | number, what = 'path value'): string {
+  const text = String(value);
+  if (text === '') throw new RangeError(`No ${what} to call the server with`);
+  return encodeURIComponent(text);
 }
 
 /** The address one endpoint call goes to, from its API's base URL and the client's. */

@@ -12,22 +12,13 @@ import {
   type TicketFeedbackRequest,
 } from './models';
 
-/**
- * A value that names a resource in a path. An empty one would not leave an empty segment: the
- * client folds "//" into "/", so the call would reach a different endpoint.
- */
-function namedSegment(what: string, value: string): string {
-  if (value === '') throw new RangeError(`No ${what} to call the server with`);
-  return pathSegment(value);
-}
-
 /** Paths of the chat's endpoints, relative to the API host. */
 export const CHAT_PATHS = {
   initiate: '/consigner/v1/chat/initiate',
   answer: '/consigner/v1/chat',
-  session: (sessionId: string) => `/consigner/v1/chat/${namedSegment('session id', sessionId)}`,
+  session: (sessionId: string) => `/consigner/v1/chat/${pathSegment(sessionId, 'session id')}`,
   feedback: (ticketId: string) =>
-    `/consigner/v2/help/${namedSegment('ticket id', ticketId)}/feedback`,
+    `/consigner/v2/help/${pathSegment(ticketId, 'ticket id')}/feedback`,
   fileBulkView: '/consigner/v1/file/bulk-view',
 } as const;
 
