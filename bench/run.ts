@@ -6,16 +6,24 @@
  *   RUNS=n          samples per page (11 by default)
  *   PROFILE=name    only the "loopback" or the "mobile" network profile
  *   START=cold|warm only that start
- *   ONLY=name       only the benchmark of that name (help)
+ *   ONLY=name       only the benchmark of that name (help, consent, payments, chat)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startBackend } from '../sim/backend/server';
 import { startStaticServer } from '../sim/static-server';
+import { chatStart } from './chat/start';
+import { consentStart } from './consent/start';
 import { helpStart } from './help/start';
-import { RUNS, THROTTLE, kib, launchBrowser, root, row } from './support/measure';
+import { paymentsStart } from './payments/start';
+import { RUNS, THROTTLE, kib, launchBrowser, printComparison, root, row } from './support/measure';
 
-const benchmarks = { help: helpStart } as const;
+const benchmarks = {
+  help: helpStart,
+  consent: consentStart,
+  payments: paymentsStart,
+  chat: chatStart,
+} as const;
 
 async function main() {
   mkdirSync(resolve(root, 'bench/results'), { recursive: true });
@@ -55,6 +63,28 @@ async function main() {
     console.log(
       `  JS: umbrella ${kib(help.js.umbrella)}; with the first frame ${kib(help.js.helpFirstFrame)}; all of help ${kib(help.js.help)}`,
     );
+  }
+  const consent = figures.consent as Awaited<ReturnType<typeof consentStart>> | undefined;
+  if (consent) {
+    console.log('consent: first term tile painted, and the first tap on "I Accept" handled');
+    printComparison(consent.results, 'tile painted', 'interactive');
+    console.log(
+      `  JS: umbrella ${kib(consent.js.umbrella)}; with the first frame ${kib(consent.js.consentFirstFrame)}; all of consent ${kib(consent.js.consent)}`,
+    );
+  }
+  const payments = figures.payments as Awaited<ReturnType<typeof paymentsStart>> | undefined;
+  if (payments) {
+    console.log('payments: billed trips painted, and the first tap on that card handled');
+    printComparison(payments.results, 'card painted', 'interactive');
+    console.log(
+      `  JS: umbrella ${kib(payments.js.umbrella)}; with the payments start ${kib(payments.js.payments)}`,
+    );
+  }
+  const chat = figures.chat as Awaited<ReturnType<typeof chatStart>> | undefined;
+  if (chat) {
+    console.log("chat: the bot's first words painted");
+    printComparison(chat.results, 'bubble painted');
+    console.log(`  JS: umbrella ${kib(chat.js.umbrella)}; with the chat ${kib(chat.js.chat)}`);
   }
   writeFileSync(
     resolve(root, 'bench/results/bench.json'),

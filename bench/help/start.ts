@@ -12,44 +12,20 @@
 import type { Browser } from 'playwright-core';
 import {
   PROFILES,
-  RUNS,
   STARTS,
   buildPage,
+  centreOf,
   delayPath,
   hostScript,
   jsSize,
-  newContext,
   ratioOf,
-  sample,
+  samplePages,
   summarise,
   type Marks,
   type Profile,
 } from '../support/measure';
 
-const PAGES = ['floor', 'bareReact', 'module'] as const;
-type PageName = (typeof PAGES)[number];
-
-/** Where the first row's select button is, found once on the module before measuring. */
-async function firstRowCentre(browser: Browser, url: string, script: string) {
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.exposeBinding('__bench', () => undefined);
-    await page.addInitScript(script);
-    await page.goto(url);
-    // The row React draws: the first frame's may be replaced while it is being measured.
-    const first = page.locator('[data-virtuoso-scroller] .ticket-card__select').first();
-    await first.waitFor({ state: 'visible', timeout: 30_000 });
-    const box = await first.boundingBox();
-    if (!box) throw new Error('The first row has no box');
-    return {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + Math.min(24, box.height / 2)),
-    };
-  } finally {
-    await context.close();
-  }
-}
+type PageName = 'floor' | 'bareReact' | 'module';
 
 /** Where each page is served: the module, and the floors built into the results folder. */
 const FOLDERS: Record<PageName, string> = {
@@ -103,15 +79,16 @@ async function measure(
     },
     profile.hopMs,
   );
-  const tapAt = await firstRowCentre(browser, url('module'), script);
+  // The row React draws: the first frame's may be replaced while it is being measured.
+  const tapAt = await centreOf(
+    browser,
+    url('module'),
+    script,
+    '[data-virtuoso-scroller] .ticket-card__select',
+  );
   const loads = start === 'cold' ? 1 : 3;
-  const marks: Record<PageName, Marks[]> = { floor: [], bareReact: [], module: [] };
-  // One unmeasured round warms the disk and the servers for every page.
-  for (const name of PAGES) await sample(browser, url(name), script, { tapAt, loads: 1 });
-  for (let i = 0; i < RUNS; i++) {
-    for (const name of PAGES)
-      marks[name].push(await sample(browser, url(name), script, { tapAt, loads }));
-  }
+  const urls = { floor: url('floor'), bareReact: url('bareReact'), module: url('module') };
+  const marks = await samplePages(browser, urls, script, { tapAt, loads });
   const of = (name: PageName, mark: keyof Marks) => marks[name].map((m) => m[mark]);
   const summary = (mark: keyof Marks) => ({
     floor: summarise(of('floor', mark)),

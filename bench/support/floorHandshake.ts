@@ -62,3 +62,76 @@ export function onHelpLaunch(draw: (body: Promise<{ header?: string; list: [] }>
     })();
   });
 }
+
+const NATIVE = 'COMMUNICATION_WITH_NATIVE_APP';
+
+/** The system bars the shells ask for: light icons while starting, dark ones over a screen. */
+export const LIGHT_BARS = {
+  statusBarColor: '#FFFFFF',
+  statusBarIconBrightness: 'light',
+  statusBarBrightness: 'dark',
+  navigationBarColor: '#000000',
+  navigationBarIconBrightness: 'light',
+};
+export const DARK_BARS = {
+  ...LIGHT_BARS,
+  statusBarIconBrightness: 'dark',
+  statusBarBrightness: 'light',
+};
+
+/** The backend as the floors call it: JSON both ways, with the host's headers. */
+export interface FloorApi {
+  get(path: string): Promise<unknown>;
+  post(path: string, body: unknown): Promise<unknown>;
+}
+
+function floorApi(hostUrl: unknown, hostHeaders: unknown, extra: Record<string, string> = {}) {
+  const base = String(hostUrl).replace(/\/$/, '');
+  const headers = {
+    ...(hostHeaders as Record<string, string> | null),
+    'Content-Type': 'application/json',
+    ...extra,
+  };
+  const read = (response: Response) => response.json() as Promise<unknown>;
+  return {
+    get: (path: string) => fetch(`${base}${path}`, { headers }).then(read),
+    post: (path: string, body: unknown) =>
+      fetch(`${base}${path}`, { method: 'POST', headers, body: JSON.stringify(body) }).then(read),
+  } satisfies FloorApi;
+}
+
+/** The consent feature's start: URL, headers and phone number asked by method name, in turn. */
+export function onConsentLaunch(draw: (api: FloorApi) => void): void {
+  onLaunch(() => {
+    void (async () => {
+      void call('module.platform', 'setSystemUiStyle', LIGHT_BARS);
+      const hostUrl = await call(NATIVE, 'getHostUrl');
+      const headers = await call(NATIVE, 'getApiHeaderData');
+      await call(NATIVE, 'getUserPhoneNumber');
+      draw(floorApi(hostUrl, headers));
+    })();
+  });
+}
+
+/** The payments feature's start: the host URL, then the headers, with the payments header. */
+export function onPaymentsLaunch(draw: (api: FloorApi) => void): void {
+  onLaunch(() => {
+    void (async () => {
+      const hostUrl = await communication('base.data.getHostUrl');
+      const headers = await communication('base.data.getApiHeaderData');
+      draw(floorApi(hostUrl, headers, { headerName: 'headerValue' }));
+    })();
+  });
+}
+
+/** The chat bot's start: headers, the host URL and the chat data, each awaited in turn. */
+export function onChatLaunch(draw: (api: FloorApi, chatData: Record<string, unknown>) => void) {
+  onLaunch(() => {
+    void (async () => {
+      const headers = await communication('base.data.getApiHeaderData');
+      const hostUrl = await communication('base.data.getHostUrl');
+      const chatData = await communication('base.data.getChatRequiredData');
+      draw(floorApi(hostUrl, headers), (chatData ?? {}) as Record<string, unknown>);
+    })();
+  });
+}

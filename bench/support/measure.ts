@@ -152,6 +152,52 @@ export async function sample(
   }
 }
 
+/**
+ * Where to tap the first element `selector` finds once the page has drawn it: its centre, at
+ * most 24 px below its top. Found once on one page before measuring.
+ */
+export async function centreOf(browser: Browser, url: string, script: string, selector: string) {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.exposeBinding('__bench', () => undefined);
+    await page.addInitScript(script);
+    await page.goto(url);
+    const first = page.locator(selector).first();
+    await first.waitFor({ state: 'visible', timeout: 30_000 });
+    const box = await first.boundingBox();
+    if (!box) throw new Error(`${selector} has no box`);
+    return {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + Math.min(24, box.height / 2)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The marks of every page, RUNS samples each, the pages alternating sample by sample after one
+ * unmeasured round that warms the disk and the servers for every page.
+ */
+export async function samplePages<P extends string>(
+  browser: Browser,
+  urls: Readonly<Record<P, string>>,
+  script: string,
+  options: SampleOptions,
+): Promise<Record<P, Marks[]>> {
+  const names = Object.keys(urls) as P[];
+  const marks = Object.fromEntries(names.map((name) => [name, [] as Marks[]])) as Record<
+    P,
+    Marks[]
+  >;
+  for (const name of names) await sample(browser, urls[name], script, { ...options, loads: 1 });
+  for (let i = 0; i < RUNS; i++) {
+    for (const name of names) marks[name].push(await sample(browser, urls[name], script, options));
+  }
+  return marks;
+}
+
 export const quantile = (values: readonly number[], q: number) => {
   const sorted = [...values].filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
@@ -193,15 +239,21 @@ export async function buildPage(source: string, name: string): Promise<string> {
   return outDir;
 }
 
-/** Makes the backend hold a path's replies, or (0) stop holding them. */
-export async function delayPath(backendUrl: string, path: string, delayMs: number) {
+/** Makes the backend hold the replies of a path (or of each of several), or (0) stop holding them. */
+export async function delayPath(
+  backendUrl: string,
+  path: string | readonly string[],
+  delayMs: number,
+) {
   await fetch(`${backendUrl}/__sim/faults`, { method: 'DELETE' });
   if (delayMs <= 0) return;
-  await fetch(`${backendUrl}/__sim/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, delayMs }),
-  });
+  for (const held of typeof path === 'string' ? [path] : path) {
+    await fetch(`${backendUrl}/__sim/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: held, delayMs }),
+    });
+  }
 }
 
 type ManifestEntry = { file: string; imports?: string[] };
@@ -230,3 +282,88 @@ export function jsSize(...modules: string[]) {
 
 export const kib = (s: { gzipKiB: number; brotliKiB: number }) =>
   `${s.gzipKiB} KiB gzip, ${s.brotliKiB} KiB brotli`;
+
+/** One page's figure against its floor's. */
+export interface Versus {
+  floor: Summary;
+  module: Summary;
+  ratio: number;
+}
+
+/** What a start of the module is compared with: the floor page drawing the same first screen. */
+export interface StartComparison {
+  readonly floorUrl: string;
+  readonly moduleUrl: string;
+  /** The host both pages meet; its hops follow the profile. */
+  readonly setup: HostSetup;
+  /** The requests the first screen waits for: a slow network holds each of their replies. */
+  readonly heldPaths: readonly string[];
+  /** What to tap until the tap is handled (found on the module); no tap without it. */
+  readonly tapSelector?: string;
+}
+
+export interface StartRow {
+  profile: string;
+  start: 'cold' | 'warm';
+  painted: Versus;
+  /** Absent when no tap is measured. */
+  interactive?: Versus;
+  samples: { floor: Marks[]; module: Marks[] };
+}
+
+/** The module's start against its floor in every profile and start. */
+export async function compareStarts(
+  browser: Browser,
+  backendUrl: string,
+  comparison: StartComparison,
+): Promise<StartRow[]> {
+  const rows: StartRow[] = [];
+  for (const profile of PROFILES) {
+    await delayPath(backendUrl, comparison.heldPaths, profile.replyDelayMs);
+    const script = hostScript(comparison.setup, profile.hopMs);
+    const tapAt = comparison.tapSelector
+      ? await centreOf(browser, comparison.moduleUrl, script, comparison.tapSelector)
+      : undefined;
+    for (const start of STARTS) {
+      const samples = await samplePages(
+        browser,
+        { floor: comparison.floorUrl, module: comparison.moduleUrl },
+        script,
+        { tapAt, loads: start === 'cold' ? 1 : 3 },
+      );
+      const versus = (mark: keyof Marks): Versus => {
+        const of = (page: 'floor' | 'module') => samples[page].map((m) => m[mark]);
+        return {
+          floor: summarise(of('floor')),
+          module: summarise(of('module')),
+          ratio: ratioOf(of('module'), of('floor')),
+        };
+      };
+      rows.push({
+        profile: profile.name,
+        start,
+        painted: versus('painted'),
+        ...(tapAt ? { interactive: versus('handled') } : {}),
+        samples,
+      });
+    }
+  }
+  await delayPath(backendUrl, comparison.heldPaths, 0);
+  return rows;
+}
+
+/** Prints a comparison's rows: what was painted and, when measured, the tap handled. */
+export function printComparison(rows: readonly StartRow[], painted: string, interactive = '') {
+  const width = Math.max(painted.length, interactive.length);
+  for (const r of rows) {
+    for (const [what, m] of [
+      [painted, r.painted],
+      [interactive, r.interactive],
+    ] as const) {
+      if (!m) continue;
+      console.log(
+        `  ${r.profile.padEnd(8)} ${r.start} ${what.padEnd(width)}  ${row('floor', m.floor)}  ${row('module', m.module)}  ratio ${m.ratio}`,
+      );
+    }
+  }
+}

@@ -4,6 +4,7 @@
 import arrowBack from '../../../src/features/help/assets/images/arrow_back.svg?url';
 import arrowRight from '../../../src/features/help/assets/images/arrow_right_grey.svg?url';
 import messageIcon from '../../../src/features/help/assets/icon/icon_message.svg?url';
+import { escape, icon, text } from '../../support/floorMarkup';
 
 export interface FloorTicket {
   id?: number | string;
@@ -25,13 +26,6 @@ const TONES: Record<string, string> = {
   GREEN,
   RESOLVED: GREEN,
 };
-
-const text = (weight: number, size: number, color = '#000000') =>
-  `font-family: 'Baloo 2', sans-serif; color: ${color}; font-weight: ${weight}; font-size: ${size}px;`;
-const icon = (src: string, size: number) =>
-  `<img src="${src}" alt="" width="${size}" height="${size}" draggable="false" style="display: block; object-fit: contain; width: ${size}px; height: ${size}px; flex-shrink: 0;">`;
-const escape = (value: unknown) =>
-  String(value ?? '').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function card(ticket: FloorTicket): string {
   const tone = TONES[ticket.state?.color ?? ''] ?? AMBER;

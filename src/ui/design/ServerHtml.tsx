@@ -117,10 +117,12 @@ export interface ServerHtmlProps {
   onLinkTap: (href: string) => void;
   className?: string;
   style?: CSSProperties;
+  /** The element timing name its first paint is reported under, if any. */
+  elementTiming?: string;
 }
 
 /** The one place server HTML is drawn. */
-export function ServerHtml({ html, onLinkTap, className, style }: ServerHtmlProps) {
+export function ServerHtml({ html, onLinkTap, className, style, elementTiming }: ServerHtmlProps) {
   const safe = useMemo(() => sanitizeServerHtml(html), [html]);
 
   /** The address of the link the event reached, if it landed in one of ours. */
@@ -151,6 +153,7 @@ export function ServerHtml({ html, onLinkTap, className, style }: ServerHtmlProp
     <div
       className={className}
       style={style}
+      elementtiming={elementTiming}
       onClick={activate}
       onAuxClick={handleAuxClick}
       onKeyDown={handleKeyDown}

@@ -82,7 +82,7 @@ export function BilledTripsCard({ billed }: { billed: BilledTrips }) {
           </span>
         )}
       </span>
-      <span className="pay-amount" style={textStyle('semibold', 32)}>
+      <span className="pay-amount" elementtiming="billed-trips" style={textStyle('semibold', 32)}>
         {billed.amount ?? ''}
       </span>
       <span className="pay-divider" aria-hidden />

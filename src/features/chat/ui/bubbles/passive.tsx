@@ -14,6 +14,8 @@ export function TextBubble({ text, mine }: { text: string; mine: boolean }) {
         color: mine ? '#FFFFFF' : '#000000',
         maxWidth: mine ? 250 : 232,
       })}
+      // Element timing marks when the bot's first words are painted.
+      elementTiming={mine ? undefined : 'chat-bot-text'}
       onLinkTap={(href) => followLink(tools, href)}
     />
   );
