@@ -193,9 +193,9 @@ const FLOWS: readonly Flow[] = [
       // The browser sends a request again when its connection drops: the fault holds for a few.
       await backend.fault({ path: '/consigner/v2/help/77/feedback', drop: true, times: 3 });
       expect(await run(input())).toMatchObject({ error: { code: 'network' } });
-      // A token no header can carry fails in the browser, before anything is sent.
+      // A token no header can carry is refused before anything is sent: no retry can help.
       expect(await run(input({ token: `${TASK_TOKEN}\n\u0100` }))).toMatchObject({
-        error: { code: 'network' },
+        error: { code: 'badInput' },
       });
       expect(await run(input({ url: `file:///${TASK_TOKEN}` }))).toMatchObject({
         error: { code: 'badInput' },

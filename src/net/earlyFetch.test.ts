@@ -60,4 +60,18 @@ describe('a request sent early', () => {
     await fetchOrTakeEarly(new Request(URL_0));
     expect(network).toHaveBeenCalledTimes(2);
   });
+
+  it('sent again supersedes the one before: the call takes the newer reply', async () => {
+    let sent = 0;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(`{"reply":${++sent}}`, { status: 200 })),
+    );
+    await sendEarly({ method: 'GET', url: URL_0, headers: { token: 't-1' } });
+    await sendEarly({ method: 'GET', url: URL_0, headers: { Token: 't-1' } });
+    const taken = await fetchOrTakeEarly(new Request(URL_0, { headers: { token: 't-1' } }));
+    expect(await taken.json()).toEqual({ reply: 2 });
+    const next = await fetchOrTakeEarly(new Request(URL_0, { headers: { token: 't-1' } }));
+    expect(await next.json()).toEqual({ reply: 3 });
+  });
 });

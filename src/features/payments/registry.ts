@@ -1,6 +1,7 @@
 import { createFeatureClient } from '../../net/featureClient';
 import { FeatureServices } from '../../net/featureServices';
 import { PaymentApi } from './data/paymentApi';
+import { PAYMENTS_FIXED_HEADERS } from './data/paymentPaths';
 import { PaymentRepository } from './data/paymentRepository';
 import {
   FetchPaymentSummaryUseCase,
@@ -10,9 +11,6 @@ import {
   ValidateTdsAmountUseCase,
 } from './data/useCases';
 import { paymentsValues } from './host';
-
-/** The payments backend expects this fixed header on every call. */
-const PAYMENTS_FIXED_HEADERS = { headerName: 'headerValue' } as const;
 
 /** The payments feature's services; its client and API follow the latest start's values. */
 export const paymentsServices = new FeatureServices('payments', {

@@ -1,6 +1,8 @@
 import { prefetch, type FeatureDefinition } from '../../host/feature';
 import { withJsonContentType } from '../../net/headers';
+import { sendSummaryRequest } from './firstRequest';
 import {
+  PAYMENTS_HOME_ROUTE,
   paymentsHostBridge,
   paymentsRouteKeys,
   paymentsValues,
@@ -16,6 +18,7 @@ export async function startPaymentsFeature(routeKey: string): Promise<void> {
   const apiHeaders = withJsonContentType(await paymentsHostBridge.getApiHeaderData());
   const values: PaymentsValues = { hostUrl, apiHeaders, initialRoute };
   paymentsValues.set(values);
+  if (initialRoute === PAYMENTS_HOME_ROUTE) sendSummaryRequest(values);
   const { launchPaymentsShell } = await ui;
   launchPaymentsShell(values);
 }

@@ -13,14 +13,7 @@ import {
   type TdsSettleRequest,
   type TdsValidateRequest,
 } from './models';
-
-/** Paths of the payments endpoints, relative to the API host. */
-export const PAYMENT_PATHS = {
-  summary: '/consigner/v2/payment/summary',
-  paymentPlan: '/consigner/v1/user/payment-plan',
-  tds: '/consigner/v2/payment/tds',
-  tdsValidate: '/consigner/v2/payment/tds/validate',
-} as const;
+import { PAYMENT_PATHS } from './paymentPaths';
 
 /** The submission's reply is never read, so any body (JSON, text or none) is taken as it is. */
 function rawBody(text: string): unknown {
