@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Toaster, toast } from 'sonner';
+import type { TakeMessages } from './lazyMessages';
 import { PackageImage } from './PackageSvg';
 import './ErrorToast.css';
 import {
@@ -50,11 +51,7 @@ function ErrorToastView({
 }
 
 /** The toaster itself; it shows every queued toast once it is mounted. */
-export default function SonnerToasts({
-  take,
-}: {
-  take: (show: (t: QueuedToast) => void) => () => void;
-}) {
+export default function SonnerToasts({ take }: { take: TakeMessages<QueuedToast> }) {
   useEffect(
     () =>
       take(({ look, message }) =>

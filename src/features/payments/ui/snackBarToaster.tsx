@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Toaster, toast } from 'sonner';
+import type { TakeMessages } from '../../../ui/design/lazyMessages';
 
 /** How long the snack bar stays. */
 export const SNACK_BAR_MS = 4000;
@@ -7,11 +8,7 @@ export const SNACK_BAR_MS = 4000;
 /** Its own toaster, apart from the error toasts at the top. */
 const TOASTER_ID = 'payments-snack-bar';
 
-export default function SnackBarToaster({
-  take,
-}: {
-  take: (show: (message: string) => void) => () => void;
-}) {
+export default function SnackBarToaster({ take }: { take: TakeMessages<string> }) {
   useEffect(
     () =>
       take((message) =>
