@@ -60,4 +60,18 @@ describe('a request sent early', () => {
     await fetchOrTakeEarly(new Request(URL_0));
     expect(network).toHaveBeenCalledTimes(2);
   });
+
+  it('sent again before the client took it, gives the client the newer reply only', async () => {
+    let served = 0;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(`{"reply":${++served}}`, { status: 200 })),
+    );
+    await sendEarly({ method: 'GET', url: URL_0, headers: { token: 't-1' } });
+    await sendEarly({ method: 'GET', url: URL_0, headers: { Token: 't-1' } });
+    const taken = await fetchOrTakeEarly(new Request(URL_0, { headers: { token: 't-1' } }));
+    expect(await taken.json()).toEqual({ reply: 2 });
+    // The older reply is gone too: the next call goes to the network.
+    expect(await (await fetchOrTakeEarly(new Request(URL_0))).json()).toEqual({ reply: 3 });
+  });
 });

@@ -33,6 +33,10 @@ export function sendEarly(request: EarlyRequest): Promise<Response> {
     credentials: 'same-origin',
     redirect: 'follow',
   });
+  // A start that sends the same request again (a second dispatch while the first reply is still
+  // untaken) wants today's reply: the older one must never reach the client in its place.
+  const stale = waiting.findIndex((entry) => sameRequest(entry.request, request));
+  if (stale >= 0) waiting.splice(stale, 1);
   waiting.push({ request, response });
   // A failure surfaces where the reply is awaited, which may be well after it happens: neither
   // promise may count as a stray rejection meanwhile.
@@ -45,6 +49,13 @@ export function sendEarly(request: EarlyRequest): Promise<Response> {
 function lowerCased(headers: Headers | Readonly<Record<string, string>>): Map<string, string> {
   const entries = headers instanceof Headers ? [...headers.entries()] : Object.entries(headers);
   return new Map(entries.map(([name, value]) => [name.toLowerCase(), value]));
+}
+
+function sameRequest(a: EarlyRequest, b: EarlyRequest): boolean {
+  if (a.method !== b.method || new URL(a.url).href !== new URL(b.url).href) return false;
+  const first = lowerCased(a.headers);
+  const second = lowerCased(b.headers);
+  return first.size === second.size && [...first].every(([name, v]) => second.get(name) === v);
 }
 
 /** Whether the client's request is the early one: same method, address and headers. */
