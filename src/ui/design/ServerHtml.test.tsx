@@ -119,4 +119,22 @@ describe('ServerHtml', () => {
     const span = container.querySelector('span');
     expect(span?.style.getPropertyValue(property) !== '').toBe(kept);
   });
+
+  it('keeps a tap on a link from the box it sits in; a tap beside the link reaches the box', () => {
+    const onBox = vi.fn();
+    const onLinkTap = vi.fn();
+    render(
+      <button type="button" onClick={onBox}>
+        <ServerHtml
+          html='Pay <a href="https://example.com/x?a=1">now</a> or later'
+          onLinkTap={onLinkTap}
+        />
+      </button>,
+    );
+    fireEvent.click(screen.getByText('now'));
+    expect(onLinkTap).toHaveBeenCalledTimes(1);
+    expect(onBox).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText(/or later/));
+    expect(onBox).toHaveBeenCalledTimes(1);
+  });
 });

@@ -172,10 +172,13 @@ export function ServerHtml({ html, onLinkTap, className, style }: ServerHtmlProp
     return link.getAttribute(LINK_ATTRIBUTE);
   };
 
+  // A tap on a link is the link's alone: a card or a choice the HTML sits in hears nothing of
+  // it, as a link's own gesture wins over the one of the box around it.
   const activate = (event: SyntheticEvent<HTMLDivElement>) => {
     const href = linkOf(event);
     if (href === null) return;
     event.preventDefault();
+    event.stopPropagation();
     onLinkTap(href);
   };
 
