@@ -331,6 +331,9 @@ async function openChat(
   return { trap, host };
 }
 
+// A tall phone: the list draws more of a conversation at once, so fewer stops check all of it.
+test.use({ viewport: { width: 412, height: 2000 } });
+
 const PARTS = 6;
 const SHEETS = Object.values(SHEET_FIELDS).flat();
 const sheet = (page: Page) => page.getByRole('dialog');
