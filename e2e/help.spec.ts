@@ -465,6 +465,21 @@ test.describe('other features', () => {
     expect(last?.headers.headername).toBeUndefined();
   });
 
+  test('a second dispatch while the first frame still serves shows the tickets it fetched', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.setTickets(tickets(1, 1), 'First start');
+    const host = await startHelp(openModule, backend);
+    await expect(page.getByRole('heading', { name: 'First start' })).toBeVisible();
+    await backend.setTickets(tickets(1, 2), 'Second start');
+    await host.routeTo('help_section');
+    await expect(page.getByRole('heading', { name: 'Second start' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('Ticket 2');
+  });
+
   for (const [route, shown] of [
     ['payment_page', 'Billed Trips'],
     ['settle_tds_amount', 'Settle TDS amount'],

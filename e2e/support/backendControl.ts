@@ -51,6 +51,17 @@ export class BackendControl {
     return this.call('PUT', '/__sim/chat/script', { script });
   }
 
+  /** Serves a script of the caller's own: its steps go out exactly as given. */
+  setChatCustomScript(custom: {
+    heading: string;
+    subHeading?: string;
+    opening: { text: string; node: string };
+    nodes: Record<string, { steps: unknown[]; next?: string | Record<string, string> }>;
+    feedbackMessage?: string;
+  }) {
+    return this.call('PUT', '/__sim/chat/script', { script: 'custom', custom });
+  }
+
   chat() {
     return this.call<{
       script: string;

@@ -33,6 +33,8 @@ export interface Opening {
 
 export interface ChatScript {
   heading: string;
+  /** The conversation's subheading; without it, the demand the chat was started for. */
+  subHeading?: string;
   /** The opening of each question id the host may launch with; `default` for any other. */
   openings: Readonly<Record<string, Opening>> & { default: Opening };
   nodes: Readonly<Record<string, ScriptNode>>;

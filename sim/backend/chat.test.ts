@@ -306,6 +306,54 @@ describe('scripts', () => {
     const body: unknown = (await load(sessionId)).json();
     expect(() => ChatSession.parse(body)).not.toThrow();
   });
+
+  const custom = {
+    heading: 'Given heading',
+    subHeading: 'Given subheading',
+    opening: { text: 'Given question', node: 'first' },
+    nodes: {
+      first: {
+        steps: [
+          {
+            type: 'QUESTION',
+            childType: 'SINGLE_SELECT',
+            desc: '<b>Pick</b>',
+            flowId: 'f',
+            dto: { id: 'q', options: [{ id: 'a', text: 'A' }], extra: { kept: true } },
+          },
+        ],
+        next: { a: 'second' },
+      },
+      second: { steps: [{ type: 'MESSAGE', childType: 'GENERAL', desc: 'Done' }] },
+    },
+  };
+
+  it('serves a script given whole, its steps as given, and leads answers through it', async () => {
+    const put = await app.inject({
+      method: 'PUT',
+      url: '/__sim/chat/script',
+      payload: { script: 'custom', custom },
+    });
+    expect(put.statusCode, put.body).toBe(200);
+    const sessionId: string = (await start()).json().sessionId;
+    const first = (await post(answer(sessionId, [{ id: '99' }]))).json();
+    expect(first).toMatchObject({ heading: 'Given heading', subHeading: 'Given subheading' });
+    expect(first.steps).toMatchObject([{ desc: '<b>Pick</b>', dto: { extra: { kept: true } } }]);
+    const second = await post(answer(sessionId, [{ id: 'a' }], { conversationId: 'q' }));
+    expect(second.json().steps).toMatchObject([{ desc: 'Done' }]);
+    expect((await simChat()).script).toBe('custom');
+  });
+
+  it('refuses a script whose answers lead to a node it lacks', async () => {
+    const broken = { ...custom, nodes: { first: custom.nodes.first } };
+    const put = await app.inject({
+      method: 'PUT',
+      url: '/__sim/chat/script',
+      payload: { script: 'custom', custom: broken },
+    });
+    expect(put.statusCode).toBe(400);
+    expect((await simChat()).script).toBe('tour');
+  });
 });
 
 describe('ticket conversations', () => {

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import {
   DEFAULT_UPLOAD_KEYS,
   FEEDBACK_THANKS,
@@ -9,6 +10,7 @@ import {
   type ChatScript,
   type ChatScriptName,
   type Next,
+  type ScriptNode,
   type WireStep,
 } from './chat-data';
 
@@ -16,7 +18,7 @@ import {
 interface Conversation {
   sessionId: string;
   demandId: number | null;
-  scriptName: ChatScriptName | 'ticket';
+  scriptName: ChatScriptName | 'custom' | 'ticket';
   script: ChatScript | null;
   ticketId: string;
   heading: string;
@@ -209,7 +211,9 @@ const userBubble = (desc: string, at: number): WireStep => ({
  * answers arrive, plus the help tickets' stored conversations, loaded by their session ids.
  */
 export class ChatDesk {
-  script: ChatScriptName = 'tour';
+  script: ChatScriptName | 'custom' = 'tour';
+  /** A script handed over whole through the control API, served while `script` is "custom". */
+  custom: ChatScript | null = null;
   starts: ChatStartRecord[] = [];
   answers: ChatAnswerRecord[] = [];
   feedback: ChatFeedbackRecord[] = [];
@@ -218,6 +222,7 @@ export class ChatDesk {
 
   reset(): void {
     this.script = 'tour';
+    this.custom = null;
     this.starts = [];
     this.answers = [];
     this.feedback = [];
@@ -230,8 +235,9 @@ export class ChatDesk {
     if (typeof demandId !== 'number' || !Number.isSafeInteger(demandId)) {
       return failure(400, 'demandId must be an integer');
     }
+    const script = this.script === 'custom' ? this.custom : SCRIPTS[this.script];
+    if (!script) return failure(500, 'The custom script has not been given');
     this.started += 1;
-    const script = SCRIPTS[this.script];
     const conversation: Conversation = {
       sessionId: `cs-${String(this.started).padStart(4, '0')}`,
       demandId,
@@ -239,7 +245,7 @@ export class ChatDesk {
       script,
       ticketId: String(FIRST_TICKET + this.started - 1),
       heading: script.heading,
-      subHeading: `Demand ${demandId}`,
+      subHeading: script.subHeading ?? `Demand ${demandId}`,
       history: [],
       open: [],
       awaitingOpening: true,
@@ -427,6 +433,45 @@ export class ChatDesk {
     };
   }
 }
+
+const nextSchema = z.union([z.string(), z.record(z.string(), z.string())]);
+
+/**
+ * A whole script handed over by the caller: any steps in the wire shape, kept as given, so a
+ * test can put whatever it likes into every field a step has. Every node an answer leads to
+ * must be there.
+ */
+export const customScriptSchema = z
+  .strictObject({
+    heading: z.string(),
+    subHeading: z.string().optional(),
+    /** What the user asked, whatever question id the chat starts with, and where it leads. */
+    opening: z.strictObject({ text: z.string(), node: z.string() }),
+    nodes: z.record(
+      z.string(),
+      z.strictObject({
+        steps: z.array(z.looseObject({ type: z.string(), childType: z.string() })),
+        next: nextSchema.optional(),
+      }),
+    ),
+    feedbackMessage: z.string().optional(),
+  })
+  .refine(
+    (script) => {
+      const named = [script.opening.node];
+      for (const node of Object.values(script.nodes)) {
+        if (typeof node.next === 'string') named.push(node.next);
+        else if (node.next) named.push(...Object.values(node.next));
+      }
+      return named.every((name) => Object.hasOwn(script.nodes, name));
+    },
+    { message: 'every node an answer leads to must be in nodes' },
+  )
+  .transform(({ opening, ...rest }): ChatScript => ({
+    ...rest,
+    openings: { default: opening },
+    nodes: rest.nodes as Record<string, ScriptNode>,
+  }));
 
 function baseUrl(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;

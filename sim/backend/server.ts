@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { CHAT_ICONS, ChatDesk, registerChatRoutes } from './chat';
+import { CHAT_ICONS, ChatDesk, customScriptSchema, registerChatRoutes } from './chat';
 import { CHAT_SCRIPTS } from './chat-data';
 import { ConsentDesk, registerConsentRoutes } from './consent';
 import { CONSENT_VARIANTS } from './consent-data';
@@ -208,11 +208,15 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
     verifications: consent.verifications,
   }));
 
-  const scriptSchema = z.strictObject({ script: z.enum(CHAT_SCRIPTS) });
+  const scriptSchema = z.union([
+    z.strictObject({ script: z.enum(CHAT_SCRIPTS) }),
+    z.strictObject({ script: z.literal('custom'), custom: customScriptSchema }),
+  ]);
   app.put(`${CONTROL_PREFIX}/chat/script`, async (request, reply) => {
     const parsed = scriptSchema.safeParse(request.body);
     if (!parsed.success) return badRequest(reply, parsed.error);
     chat.script = parsed.data.script;
+    chat.custom = 'custom' in parsed.data ? parsed.data.custom : null;
     return { script: chat.script };
   });
   app.get(`${CONTROL_PREFIX}/chat`, async () => ({

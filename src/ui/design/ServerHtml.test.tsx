@@ -84,4 +84,57 @@ describe('ServerHtml', () => {
       ['https://example.com/terms?a=1'],
     ]);
   });
+
+  it('loads nothing: no pictures, however they are written, and no table backgrounds', () => {
+    const { container } = render(
+      <ServerHtml
+        html={
+          '<img src="https://t.example/a.png" alt="a"><image src="https://t.example/b.png">' +
+          '<picture><img src="https://t.example/c.png"></picture>' +
+          '<table background="https://t.example/d.png"><tr><td background="https://t.example/e.png">cell</td></tr></table>'
+        }
+        onLinkTap={vi.fn()}
+      />,
+    );
+    expect(container.querySelector('img, picture')).toBeNull();
+    expect(container.querySelector('[background]')).toBeNull();
+    expect(container.textContent).toBe('cell');
+  });
+
+  it.each([
+    ['font-size', '14px', true],
+    ['font-size', '1.5em', true],
+    ['font-size', 'larger', true],
+    ['font-size', '4000px', false],
+    ['font-size', '40rem', false],
+    ['font-size', '50vw', false],
+    ['line-height', '1.4', true],
+    ['line-height', '4000px', false],
+    ['letter-spacing', '1px', true],
+    ['letter-spacing', '-3000px', false],
+  ])('keeps %s: %s only within a text size (%s)', (property, value, kept) => {
+    const { container } = render(
+      <ServerHtml html={`<span style="${property}: ${value}">sized</span>`} onLinkTap={vi.fn()} />,
+    );
+    const span = container.querySelector('span');
+    expect(span?.style.getPropertyValue(property) !== '').toBe(kept);
+  });
+
+  it('keeps a tap on a link from the box it sits in; a tap beside the link reaches the box', () => {
+    const onBox = vi.fn();
+    const onLinkTap = vi.fn();
+    render(
+      <button type="button" onClick={onBox}>
+        <ServerHtml
+          html='Pay <a href="https://example.com/x?a=1">now</a> or later'
+          onLinkTap={onLinkTap}
+        />
+      </button>,
+    );
+    fireEvent.click(screen.getByText('now'));
+    expect(onLinkTap).toHaveBeenCalledTimes(1);
+    expect(onBox).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText(/or later/));
+    expect(onBox).toHaveBeenCalledTimes(1);
+  });
 });

@@ -9,11 +9,15 @@ import {
 import './ServerHtml.css';
 
 // Server HTML may format text, nothing more: no scripts or handlers, nothing that submits,
-// embeds or loads other documents, and no styling that could leave the box it is drawn in
-// (positioning, transforms, our own class names, data attributes third-party CSS keys on).
+// embeds or loads other documents, no images (a picture from any address the server names is
+// a beacon to it), and no styling that could leave the box it is drawn in (positioning,
+// transforms, sizes beyond a text's, our own class names, data attributes third-party CSS keys
+// on).
 const config: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
+    'img',
+    'picture',
     'style',
     'link',
     'meta',
@@ -37,7 +41,17 @@ const config: Config = {
     'source',
     'track',
   ],
-  FORBID_ATTR: ['class', 'id', 'name', 'target', 'form', 'formaction', 'autofocus', 'tabindex'],
+  FORBID_ATTR: [
+    'class',
+    'id',
+    'name',
+    'target',
+    'form',
+    'formaction',
+    'autofocus',
+    'tabindex',
+    'background',
+  ],
   ALLOW_DATA_ATTR: false,
 };
 
@@ -61,6 +75,32 @@ const safeStyleProperties = new Set([
 
 const colourFunctions = new Set(['rgb', 'rgba', 'hsl', 'hsla']);
 
+/** The most, in CSS pixels, a text's own sizes may take: larger ones would leave its box. */
+const sizeLimits = new Map([
+  ['font-size', 48],
+  ['line-height', 72],
+  ['letter-spacing', 8],
+]);
+
+/** CSS pixels per unit, taking the em (and a line height's bare factor) as 16 pixels. */
+const pixelsPer: Readonly<Record<string, number>> = {
+  px: 1,
+  pt: 4 / 3,
+  em: 16,
+  rem: 16,
+  '%': 0.16,
+  '': 16,
+};
+
+/** Whether a sizing property's value stays within a text's sizes; keywords always do. */
+function withinSize(property: string, value: string): boolean {
+  const limit = sizeLimits.get(property);
+  if (limit === undefined) return true;
+  const size = /^(-?\d*\.?\d+)(px|pt|em|rem|%)?$/.exec(value.trim());
+  if (!size) return /^[a-z-]+$/.test(value.trim());
+  return Math.abs(Number(size[1])) * (pixelsPer[size[2] ?? ''] ?? Infinity) <= limit;
+}
+
 function keepSafeStyle(value: string, probe: HTMLElement): string {
   probe.style.cssText = value;
   const kept: string[] = [];
@@ -71,6 +111,7 @@ function keepSafeStyle(value: string, probe: HTMLElement): string {
     // Colour functions are fine; anything that fetches or computes (url(), var(), …) is not.
     const functions = [...propertyValue.matchAll(/([\w-]+)\s*\(/g)].map((m) => m[1]?.toLowerCase());
     if (functions.some((name) => !colourFunctions.has(name ?? ''))) continue;
+    if (!withinSize(property, propertyValue)) continue;
     kept.push(`${property}: ${propertyValue}`);
   }
   return kept.join('; ');
@@ -133,10 +174,13 @@ export function ServerHtml({ html, onLinkTap, className, style, elementTiming }:
     return link.getAttribute(LINK_ATTRIBUTE);
   };
 
+  // A tap on a link is the link's alone: a card or a choice the HTML sits in hears nothing of
+  // it, as a link's own gesture wins over the one of the box around it.
   const activate = (event: SyntheticEvent<HTMLDivElement>) => {
     const href = linkOf(event);
     if (href === null) return;
     event.preventDefault();
+    event.stopPropagation();
     onLinkTap(href);
   };
 

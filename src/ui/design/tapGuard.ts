@@ -94,6 +94,9 @@ export function tapGuardButtonView(
           el(
             'span',
             {
+              // A label longer than the box (a server's text) is cut, never drawn over its
+              // neighbours.
+              attrs: { class: 'ds-label-one-line' },
               style: {
                 textAlign: 'center',
                 ...(labelStyle ?? textStyle('medium', 16, { color: white })),

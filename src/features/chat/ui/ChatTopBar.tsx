@@ -23,7 +23,12 @@ export function ChatTopBar({
           {heading ?? ''}
         </h1>
         {subHeading ? (
-          <p style={textStyle('regular', 12, { color: '#666666', margin: 0 })}>{subHeading}</p>
+          <p
+            className="chat-top-bar__subheading"
+            style={textStyle('regular', 12, { color: '#666666', margin: 0 })}
+          >
+            {subHeading}
+          </p>
         ) : null}
       </div>
     </header>
