@@ -6,16 +6,22 @@
  *   RUNS=n          samples per page (11 by default)
  *   PROFILE=name    only the "loopback" or the "mobile" network profile
  *   START=cold|warm only that start
- *   ONLY=name       only the benchmark of that name (help)
+ *   ONLY=name       only the benchmark of that name (help, chat-list, memory)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startBackend } from '../sim/backend/server';
 import { startStaticServer } from '../sim/static-server';
+import { chatList, printChatList } from './chat-list/list';
 import { helpStart } from './help/start';
+import { memoryCycles, printMemory } from './memory/cycles';
 import { RUNS, THROTTLE, kib, launchBrowser, root, row } from './support/measure';
 
-const benchmarks = { help: helpStart } as const;
+const benchmarks = {
+  help: helpStart,
+  'chat-list': chatList,
+  memory: memoryCycles,
+} as const;
 
 async function main() {
   mkdirSync(resolve(root, 'bench/results'), { recursive: true });
@@ -56,6 +62,10 @@ async function main() {
       `  JS: umbrella ${kib(help.js.umbrella)}; with the first frame ${kib(help.js.helpFirstFrame)}; all of help ${kib(help.js.help)}`,
     );
   }
+  const list = figures['chat-list'] as Awaited<ReturnType<typeof chatList>> | undefined;
+  if (list) printChatList(list);
+  const memory = figures.memory as Awaited<ReturnType<typeof memoryCycles>> | undefined;
+  if (memory) printMemory(memory);
   writeFileSync(
     resolve(root, 'bench/results/bench.json'),
     `${JSON.stringify({ runs: RUNS, cpuThrottling: THROTTLE, figures }, null, 2)}\n`,
