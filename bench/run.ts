@@ -6,7 +6,7 @@
  *   RUNS=n          samples per page (11 by default)
  *   PROFILE=name    only the "loopback" or the "mobile" network profile
  *   START=cold|warm only that start
- *   ONLY=name       only the benchmark of that name (help, chat-list, memory)
+ *   ONLY=a,b        only the benchmarks of those names (help, chat-list, memory)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -36,7 +36,7 @@ async function main() {
   const figures: Record<string, unknown> = {};
   try {
     for (const [name, run] of Object.entries(benchmarks)) {
-      if (process.env.ONLY && process.env.ONLY !== name) continue;
+      if (process.env.ONLY && !process.env.ONLY.split(',').includes(name)) continue;
       figures[name] = await run(browser, server.url, backend.url);
     }
   } finally {
