@@ -6,15 +6,18 @@
  *   RUNS=n          samples per page (11 by default)
  *   PROFILE=name    only the "loopback" or the "mobile" network profile
  *   START=cold|warm only that start
- *   ONLY=name       only the benchmark of that name (help, consent, payments, chat)
+ *   ONLY=a,b        only the benchmarks of those names (help, consent, payments, chat,
+ *                   chat-list, memory)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startBackend } from '../sim/backend/server';
 import { startStaticServer } from '../sim/static-server';
+import { chatList, printChatList } from './chat-list/list';
 import { chatStart } from './chat/start';
 import { consentStart } from './consent/start';
 import { helpStart } from './help/start';
+import { memoryCycles, printMemory } from './memory/cycles';
 import { paymentsStart } from './payments/start';
 import { RUNS, THROTTLE, kib, launchBrowser, printComparison, root, row } from './support/measure';
 
@@ -23,6 +26,8 @@ const benchmarks = {
   consent: consentStart,
   payments: paymentsStart,
   chat: chatStart,
+  'chat-list': chatList,
+  memory: memoryCycles,
 } as const;
 
 async function main() {
@@ -38,7 +43,7 @@ async function main() {
   const figures: Record<string, unknown> = {};
   try {
     for (const [name, run] of Object.entries(benchmarks)) {
-      if (process.env.ONLY && process.env.ONLY !== name) continue;
+      if (process.env.ONLY && !process.env.ONLY.split(',').includes(name)) continue;
       figures[name] = await run(browser, server.url, backend.url);
     }
   } finally {
@@ -86,6 +91,10 @@ async function main() {
     printComparison(chat.results, 'bubble painted');
     console.log(`  JS: umbrella ${kib(chat.js.umbrella)}; with the chat ${kib(chat.js.chat)}`);
   }
+  const list = figures['chat-list'] as Awaited<ReturnType<typeof chatList>> | undefined;
+  if (list) printChatList(list);
+  const memory = figures.memory as Awaited<ReturnType<typeof memoryCycles>> | undefined;
+  if (memory) printMemory(memory);
   writeFileSync(
     resolve(root, 'bench/results/bench.json'),
     `${JSON.stringify({ runs: RUNS, cpuThrottling: THROTTLE, figures }, null, 2)}\n`,

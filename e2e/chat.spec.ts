@@ -494,6 +494,30 @@ test.describe('resuming and reloading', () => {
     expect(eventNames(host)).toContain('v1_chat_feedback');
   });
 
+  test('a long conversation opens at its newest message, draws only rows near the view and takes an answer', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const { sessionId } = await backend.chatSeed(1000);
+    await openChat(openModule, backend, { ...CHAT_DATA, sessionId });
+    await expect(button(page, 'My shipment is delayed')).toBeInViewport();
+    await expect(inList(page, 'this morning. (1)')).toHaveCount(0);
+    // How far the farthest drawn row lies beyond the view, as a share of the view's height.
+    const farthest = () =>
+      page.locator('.chat-list-item').evaluateAll((rows) => {
+        const view = document.querySelector('[data-virtuoso-scroller]')!.getBoundingClientRect();
+        const beyond = rows.map((row) => {
+          const box = row.getBoundingClientRect();
+          return Math.max(view.top - box.bottom, box.top - view.bottom, 0);
+        });
+        return Math.max(...beyond) / view.height;
+      });
+    await expect.poll(farthest).toBeLessThan(0.5);
+    await button(page, 'My shipment is delayed').click();
+    await expect(inList(page, 'last reported near Lonavala')).toBeInViewport();
+  });
+
   test('a host result reloads the conversation, and again while nothing changes, until something does', async ({
     page,
     openModule,

@@ -38,28 +38,63 @@ export interface HostSetup {
   readonly launch: unknown;
   /** Replies by request path or method name; anything else is answered null. */
   readonly answers: Readonly<Record<string, unknown>>;
-  /** The `elementtiming` name whose first paint ends the "painted" mark. */
-  readonly paintedElement: string;
+  /** The `elementtiming` name whose first paint ends the "painted" mark, if measured. */
+  readonly paintedElement?: string;
   /** The request path whose call ends the "handled" mark (a tap handled), if measured. */
   readonly handledCall?: string;
+}
+
+/** What the in-page host has seen, read with `window.__benchHost.counts()`. */
+export interface HostCounts {
+  /** Calls the module made, and the replies the host has handed back to it. */
+  readonly moduleCalls: number;
+  readonly hostReplies: number;
+  /** Calls the host made (the launch message, "routeTo"), and the module's replies to them. */
+  readonly hostCalls: number;
+  readonly moduleReplies: number;
+  /** Listeners the module keeps on the injected `ModuleHost`. */
+  readonly hostListeners: number;
 }
 
 /**
  * An in-page Android host: it answers every call after one bridge hop, sends the launch
  * message once the page is ready, and reports the first painted element and the first
- * handled tap through the `__bench` binding.
+ * handled tap through the `__bench` binding. `window.__benchHost.call(channel, method, args)`
+ * makes a host call (resolving with the module's reply) and `counts()` tells what crossed the
+ * bridge. Its hops use the page's timer functions as they were before any other script.
  */
 export function hostScript(setup: HostSetup, hopMs: number): string {
   return `(() => {
+    const later = window.setTimeout.bind(window);
     const listeners = [];
-    const deliver = (m) => setTimeout(() => listeners.forEach((l) => l({ data: JSON.stringify({ bridge: 1, ...m }) })), ${hopMs});
+    const counts = { moduleCalls: 0, hostReplies: 0, hostCalls: 0, moduleReplies: 0 };
+    const waiting = new Map();
+    let nextId = 1;
+    const deliver = (m) => later(() => {
+      if (m.type === 'reply') counts.hostReplies++;
+      listeners.forEach((l) => l({ data: JSON.stringify({ bridge: 1, ...m }) }));
+    }, ${hopMs});
+    const call = (channel, method, args = null) => new Promise((resolve) => {
+      const id = 'h' + nextId++;
+      counts.hostCalls++;
+      waiting.set(id, resolve);
+      deliver({ type: 'call', id, channel, method, args });
+    });
     const answers = ${JSON.stringify(setup.answers)};
     let handled = false;
+    window.__benchHost = { call, counts: () => ({ ...counts, hostListeners: listeners.length }) };
     window.ModuleHost = {
       addEventListener: (type, l) => type === 'message' && listeners.push(l),
       postMessage: (text) => {
         const m = JSON.parse(text);
+        if (m.type === 'reply') {
+          counts.moduleReplies++;
+          waiting.get(m.id)?.(m);
+          waiting.delete(m.id);
+          return;
+        }
         if (m.type !== 'call') return;
+        counts.moduleCalls++;
         const key = m.method === 'communication' ? m.args.path : m.method;
         if (key === ${JSON.stringify(setup.handledCall ?? null)} && !handled) {
           handled = true;
@@ -67,14 +102,16 @@ export function hostScript(setup: HostSetup, hopMs: number): string {
         }
         deliver({ type: 'reply', id: m.id, result: answers[key] ?? null });
         if (m.method === 'moduleReady') {
-          deliver({ type: 'call', id: 'launch', channel: 'COMMUNICATION_WITH_NATIVE_APP', method: 'basicData',
-            args: { path: 'basicData', at: '', ad: ${JSON.stringify(setup.launch)} } });
+          void call('COMMUNICATION_WITH_NATIVE_APP', 'basicData',
+            { path: 'basicData', at: '', ad: ${JSON.stringify(setup.launch)} });
         }
       },
     };
+    const painted = ${JSON.stringify(setup.paintedElement ?? null)};
+    if (painted === null) return;
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (entry.identifier !== ${JSON.stringify(setup.paintedElement)}) continue;
+        if (entry.identifier !== painted) continue;
         observer.disconnect();
         window.__bench('painted', entry.renderTime || entry.loadTime);
         return;
@@ -91,6 +128,17 @@ export interface Marks {
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The promise's value, or NaN when it takes longer than `ms`; no timer outlives it. */
+export async function within(promise: Promise<number>, ms: number): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<number>((r) => (timer = setTimeout(() => r(NaN), ms)));
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

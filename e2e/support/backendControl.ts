@@ -80,6 +80,13 @@ export class BackendControl {
     }>('GET', '/__sim/chat');
   }
 
+  /** A conversation already holding that many messages, its opening question still open. */
+  chatSeed(messages: number) {
+    return this.call<{ sessionId: string; messages: number }>('POST', '/__sim/chat/sessions', {
+      messages,
+    });
+  }
+
   /** Plays the host's upload screen: the photos land in the conversation for its next load. */
   chatUpload(sessionId: string, keys?: string[]) {
     return this.call(

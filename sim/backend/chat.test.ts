@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatSession } from '../../src/features/chat/data/models';
+import { mapSteps } from '../../src/features/chat/model/stepMessageMapper';
 import { CHAT_SCRIPTS, DEFAULT_UPLOAD_KEYS, FEEDBACK_THANKS } from './chat-data';
 import { createBackend } from './server';
 
@@ -447,6 +448,31 @@ describe('photos from the host', () => {
   ])('to %s with %j are refused', async (sessionId, payload, status) => {
     await opened();
     expect((await upload(sessionId, payload)).statusCode).toBe(status);
+  });
+});
+
+describe('seeded conversations', () => {
+  const seed = (payload: unknown) =>
+    app.inject({ method: 'POST', url: '/__sim/chat/sessions', payload: payload as object });
+
+  it.each([5, 20, 1000])('of %i messages load as that many and take an answer', async (count) => {
+    const { sessionId, messages } = (await seed({ messages: count })).json();
+    expect(messages).toBe(count);
+    const body = (await load(sessionId)).json();
+    expect(mapSteps(ChatSession.parse(body).steps)).toHaveLength(count);
+    expect(kinds(body.steps).slice(-3)).toEqual([
+      'MESSAGE SYSTEM',
+      'MESSAGE GENERAL',
+      'QUESTION SINGLE_SELECT',
+    ]);
+    await expectAnswered(
+      answer(sessionId, [{ id: 'opt-delay' }], { conversationId: 'conv-topic' }),
+      ['MESSAGE GENERAL', 'QUESTION SINGLE_SELECT_NEW_SCREEN'],
+    );
+  });
+
+  it.each([{ messages: 4 }, { messages: 2.5 }, {}])('refuses %j', async (payload) => {
+    expect((await seed(payload)).statusCode).toBe(400);
   });
 });
 

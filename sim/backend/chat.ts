@@ -82,6 +82,17 @@ interface Fit {
 }
 
 const FIRST_TICKET = 7001;
+/** A seeded conversation's start and opening: one message each. */
+const SEED_FRAME = 2;
+const SEED_SPACING_MS = 120_000;
+const SEED_LINES = [
+  'The truck left the Pune yard this morning.',
+  'When will it reach Mumbai?',
+  'It is expected by 6 pm, traffic permitting. <b>Trip TR-4411</b> shows its last stop at Lonavala.',
+  "Please share the driver's number.",
+  'The driver is Ramesh; the transporter has been asked to call you.',
+  'Thanks.',
+];
 const TICKET_SESSION = /^hs-(\d+)$/;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -303,6 +314,53 @@ export class ChatDesk {
       },
     );
     return { status: 200, body: { sessionId, steps: conversation.history.length } };
+  }
+
+  /**
+   * A tour conversation that already holds `messages` messages, two minutes apart: its start,
+   * the user's opening, earlier exchanges, then the opening question, open for an answer. It
+   * resumes by its session id like any other.
+   */
+  seed(messages: number, base: string): { sessionId: string; messages: number } {
+    const script = SCRIPTS.tour;
+    const welcome = script.nodes.welcome;
+    if (!welcome) throw new Error('The tour has no welcome');
+    const earlier = messages - SEED_FRAME - welcome.steps.length;
+    if (earlier < 0) throw new Error(`A seeded conversation holds at least ${messages - earlier}`);
+    this.started += 1;
+    const sessionId = `cs-${String(this.started).padStart(4, '0')}`;
+    const conversation: Conversation = {
+      sessionId,
+      demandId: 4,
+      scriptName: 'tour',
+      script,
+      ticketId: String(FIRST_TICKET + this.started - 1),
+      heading: script.heading,
+      subHeading: 'Demand 4',
+      history: [],
+      open: [],
+      awaitingOpening: false,
+      closed: false,
+      rated: false,
+    };
+    const now = Date.now();
+    const at = (i: number) => now - (messages - i) * SEED_SPACING_MS;
+    conversation.history.push(
+      { type: 'MESSAGE', childType: 'SYSTEM', desc: 'Chat started', timestamp: at(0) },
+      userBubble(script.openings.default.text, at(1)),
+    );
+    for (let i = 0; i < earlier; i++) {
+      const n = SEED_FRAME + i;
+      const line = SEED_LINES[i % SEED_LINES.length] ?? '';
+      conversation.history.push(
+        i % 2 === 0
+          ? { type: 'MESSAGE', childType: 'GENERAL', desc: `${line} (${i + 1})`, timestamp: at(n) }
+          : userBubble(`${line} (${i + 1})`, at(n)),
+      );
+    }
+    this.conversations.set(sessionId, conversation);
+    this.serveNode(conversation, 'welcome', base);
+    return { sessionId, messages };
   }
 
   /** Feedback on a conversation's ticket: once given, the closed conversation stops asking. */

@@ -226,6 +226,12 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
     answers: chat.answers,
     feedback: chat.feedback,
   }));
+  const seedSchema = z.strictObject({ messages: z.int().min(5).max(20_000) });
+  app.post(`${CONTROL_PREFIX}/chat/sessions`, async (request, reply) => {
+    const parsed = seedSchema.safeParse(request.body);
+    if (!parsed.success) return badRequest(reply, parsed.error);
+    return chat.seed(parsed.data.messages, `${request.protocol}://${request.host}`);
+  });
   const uploadSchema = z.strictObject({ keys: z.array(z.string().min(1)).min(1).optional() });
   app.post<{ Params: { sessionId: string } }>(
     `${CONTROL_PREFIX}/chat/sessions/:sessionId/upload`,

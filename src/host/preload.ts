@@ -9,11 +9,19 @@ export function prefetchFiles(
   base: string,
   doc: Document = document,
 ): void {
+  // A feature starts again and again in one process: a file asked for once is not asked for
+  // again, so the head does not gather a link per file per start.
+  const asked = new Set(
+    [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.href),
+  );
   for (const file of files) {
+    const href = new URL(file, base).href;
+    if (asked.has(href)) continue;
+    asked.add(href);
     const link = doc.createElement('link');
     link.rel = 'prefetch';
     link.as = file.endsWith('.css') ? 'style' : 'script';
-    link.href = new URL(file, base).href;
+    link.href = href;
     doc.head.appendChild(link);
   }
 }

@@ -119,6 +119,13 @@ function useScroller() {
   return { attach, glideToBottom, contentResized };
 }
 
+/**
+ * Rows drawn beyond the view, in pixels. Every state redraws, lays out and paints each drawn row,
+ * so a long conversation must not keep more than a few bubbles above the screen: with more, a
+ * reply takes longer to show in a long conversation than in a short one that fills the screen.
+ */
+const OVERSCAN = { top: 300, bottom: 200 };
+
 /** The conversation, oldest at the top and newest at the bottom. */
 export function MessageList({ controller }: { controller: ChatController }) {
   const state = useHolderState(controller);
@@ -142,7 +149,7 @@ export function MessageList({ controller }: { controller: ChatController }) {
       data={rows}
       alignToBottom
       initialTopMostItemIndex={rows.length - 1}
-      increaseViewportBy={{ top: 600, bottom: 200 }}
+      increaseViewportBy={OVERSCAN}
       computeItemKey={(_index, message) => message.id}
       itemContent={(index, message) => (
         <MessageRow
