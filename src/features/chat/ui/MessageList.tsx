@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { textStyle } from '../../../ui/design/typeScale';
 import { useHolderEffect, useHolderState } from '../../../ui/shell/holders';
-import { layoutRows } from '../model/listLayout';
+import { layoutRows, type RowLayout } from '../model/listLayout';
+import type { ChatMessage } from '../model/messages';
 import { isDrawn } from '../model/renderers';
 import type { ChatController } from '../state/chatController';
 import { ClosedFooter } from './bubbles/passive';
@@ -126,6 +127,14 @@ function useScroller() {
  */
 const OVERSCAN = { top: 300, bottom: 200 };
 
+/**
+ * Up to this many rows, a conversation opens without the list's own scroll to its newest row:
+ * they sit at the bottom by themselves, and the list hides its rows until such a scroll has
+ * settled, which on a slow phone keeps the opening messages out of sight for frames on end. A
+ * few rows that still overflow are brought to the bottom as soon as their height is known.
+ */
+const OPENS_WITHOUT_SCROLL = 4;
+
 /** The conversation, oldest at the top and newest at the bottom. */
 export function MessageList({ controller }: { controller: ChatController }) {
   const state = useHolderState(controller);
@@ -142,13 +151,35 @@ export function MessageList({ controller }: { controller: ChatController }) {
     );
   }
   return (
+    <Rows
+      rows={rows}
+      layout={layout}
+      closed={state.closed}
+      attach={attach}
+      contentResized={contentResized}
+    />
+  );
+}
+
+interface RowsProps {
+  readonly rows: readonly ChatMessage[];
+  readonly layout: readonly RowLayout[];
+  readonly closed: boolean;
+  readonly attach: (node: HTMLElement | Window | null) => void;
+  readonly contentResized: () => void;
+}
+
+function Rows({ rows, layout, closed, attach, contentResized }: RowsProps) {
+  // The list reads where it opens only once, when it mounts.
+  const [opensAtNewest] = useState(() => rows.length > OPENS_WITHOUT_SCROLL);
+  return (
     <Virtuoso
       className="chat-list"
       scrollerRef={attach}
       totalListHeightChanged={contentResized}
       data={rows}
       alignToBottom
-      initialTopMostItemIndex={rows.length - 1}
+      initialTopMostItemIndex={opensAtNewest ? rows.length - 1 : 0}
       increaseViewportBy={OVERSCAN}
       computeItemKey={(_index, message) => message.id}
       itemContent={(index, message) => (
@@ -158,7 +189,7 @@ export function MessageList({ controller }: { controller: ChatController }) {
           dateHeaderBefore={layout[index]?.dateHeaderBefore ?? false}
         />
       )}
-      components={state.closed ? CLOSED : OPEN}
+      components={closed ? CLOSED : OPEN}
     />
   );
 }
