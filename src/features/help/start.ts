@@ -19,14 +19,14 @@ export const BACKGROUND_ENTRY_POINT = 'background.html';
  * first page of tickets, the first frame, the services and the shell.
  */
 export async function startHelpFeature(): Promise<void> {
+  // The tickets go where the launch data points, so page 0 and the first frame need not wait
+  // for the host's answers: page 0 leaves now, before any of the feature's code is even asked
+  // for, and the client takes the reply up as its first call.
+  const early = hasApiData() ? sendFirstTicketsRequest(getApiData()) : undefined;
   // The first frame's small chunk loads and runs at once. The data layer and the React screens
   // download side by side with it, but are compiled and run only when the first frame hands
   // over: their work never stands between the user and the first rows, or a tap on them.
   const screen = prefetch(() => import('./ui/firstFrame'));
-  // The tickets go where the launch data points, so page 0 and the first frame need not wait
-  // for the host's answers: page 0 leaves now, before any of the feature's code has run, and
-  // the client takes the reply up as its first call.
-  const early = hasApiData() ? sendFirstTicketsRequest(getApiData()) : undefined;
   const askHost = (async (): Promise<HelpValues> => {
     setSystemUiStyle(LIGHT_SYSTEM_UI);
     const hostUrl = await helpHostBridge.getHostUrl();
