@@ -233,6 +233,28 @@ test.describe('sub-plan screen', () => {
     expect(heading).not.toBe('rgb(255, 255, 255)');
   });
 
+  for (const [bgColor, icons] of [
+    ['#FF1B5E20', 'light'],
+    ['#FFF3C4', 'dark'],
+  ] as const) {
+    test(`the status bar's icons stay readable on the plan colour ${bgColor}`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      const host = await startPayments(openModule, backend, 'payment_sub_product', {
+        customData: { ...CREDIT_DETAILS, bgColor },
+      });
+      await expect(modes(page)).toHaveCount(2);
+      const styles = host.callsTo(STYLE).map((c) => c.args as Record<string, unknown>);
+      expect(styles.at(-1)).toMatchObject({ statusBarIconBrightness: icons });
+      // Android reads the icons' brightness, iOS the bar's: the two always agree.
+      expect(styles.at(-1)).toMatchObject({
+        statusBarBrightness: icons === 'light' ? 'dark' : 'light',
+      });
+    });
+  }
+
   test('a refused submission shows the server’s message and keeps the selection', async ({
     page,
     openModule,

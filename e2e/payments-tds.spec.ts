@@ -157,6 +157,23 @@ test.describe('settle screen', () => {
     expect(await posts(backend, VALIDATE)).toEqual([]);
   });
 
+  test('the policy sheet takes the focus and gives it back to the box', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await startPayments(openModule, backend, 'settle_tds_amount', { variant: 'singleYear' });
+    const box = page.getByRole('checkbox', { name: 'I agree with the TDS policy' });
+    await box.check();
+    const sheet = page.getByRole('dialog', { name: 'TDS policy' });
+    // A keyboard or screen-reader user lands in the sheet, not on the page behind it.
+    await expect(sheet.getByRole('button', { name: 'Ok, Got it' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeHidden();
+    await expect(box).toBeFocused();
+    await expect(box).toBeChecked();
+  });
+
   test('the amount field checks every edit and takes only an amount', async ({
     page,
     openModule,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 
 interface SheetHostProps {
@@ -14,6 +14,13 @@ interface SheetHostProps {
  * may take the full height.
  */
 export function SheetHost({ title, transparent, onDismiss, children }: SheetHostProps) {
+  // What had the focus when the sheet came: vaul would hand it back to a trigger, and a sheet
+  // of the stack has none.
+  const [returnTo] = useState(() => document.activeElement);
+  const giveFocusBack = (event: Event) => {
+    event.preventDefault();
+    if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus();
+  };
   return (
     <Drawer.Root
       open
@@ -21,12 +28,15 @@ export function SheetHost({ title, transparent, onDismiss, children }: SheetHost
         if (!open) onDismiss();
       }}
       repositionInputs
+      // vaul leaves the focus behind the sheet unless asked; the sheet is modal, so it takes it.
+      autoFocus
     >
       <Drawer.Portal>
         <Drawer.Overlay className="sheet-overlay" />
         <Drawer.Content
           className={transparent ? 'sheet-content sheet-content--transparent' : 'sheet-content'}
           aria-describedby={undefined}
+          onCloseAutoFocus={giveFocusBack}
         >
           <Drawer.Title className="visually-hidden">{title}</Drawer.Title>
           {children}

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { closeModule, setSystemUiStyle } from '../../../host/platform';
+import { closeModule, setSystemUiStyle, type SystemUiStyle } from '../../../host/platform';
 import { black, brandBlue, lightGrey, white } from '../../../ui/design/colours';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { ServerHtml } from '../../../ui/design/ServerHtml';
@@ -10,7 +10,7 @@ import { paymentsEvents } from '../analytics';
 import type { KeyValue, PaymentMode, PlanDetails } from '../data/models';
 import { paymentsHostBridge, paymentsRequests } from '../host';
 import { parseHexColor } from '../model/colours';
-import { readableOn } from '../model/contrast';
+import { contrastRatio, readableOn } from '../model/contrast';
 import { paymentsHolderKeys } from '../state/keys';
 import type { PlanSelectionHolder } from '../state/planSelection';
 import { showPaymentErrorBanner } from './errorBanner';
@@ -25,6 +25,20 @@ const PAGE_DEFAULT = white;
 
 /** The status bar takes the colour without its alpha: the host reads "#RRGGBB" only. */
 const opaque = (color: string) => color.slice(0, 7);
+
+/**
+ * The plan's colour on the status bar, with icons that read on it: the server picks the colour
+ * and may pick a dark one or a light one, so the icons follow whichever of white and black
+ * stands out more.
+ */
+function statusBarOn(bar: string): SystemUiStyle {
+  const light = contrastRatio(white, bar) >= contrastRatio(black, bar);
+  return {
+    statusBarColor: bar,
+    statusBarIconBrightness: light ? 'light' : 'dark',
+    statusBarBrightness: light ? 'dark' : 'light',
+  };
+}
 
 function FigureBox({ figure, ink }: { figure: KeyValue; ink: string }) {
   return (
@@ -181,7 +195,7 @@ export function SubPlanScreen() {
 
   // On every state, before anything is drawn, the status bar takes the plan's colour.
   useEffect(() => {
-    if (color !== undefined) setSystemUiStyle({ statusBarColor: opaque(color) });
+    if (color !== undefined) setSystemUiStyle(statusBarOn(opaque(color)));
   }, [state, color]);
   useOnMount(() => holder.add({ type: 'load' }));
 
