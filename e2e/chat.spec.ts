@@ -785,3 +785,22 @@ test.describe('long server texts', () => {
     }
   });
 });
+
+test.describe('a small phone', () => {
+  test('no bubble cuts off its own content on a 360 by 640 phone', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await opened(page, openModule, backend);
+    await button(page, 'Something else').click();
+    await expect(button(page, 'Close the chat')).toBeVisible();
+    const cut = await page
+      .locator('.chat-bubble')
+      .evaluateAll((bubbles) =>
+        bubbles.filter((b) => b.scrollWidth > b.clientWidth).map((b) => b.textContent),
+      );
+    expect(cut).toEqual([]);
+  });
+});
