@@ -733,3 +733,74 @@ test.describe('the keyboard', () => {
     await expect(field).toBeFocused();
   });
 });
+
+test.describe('long server texts', () => {
+  const LONG = 'Send the signed proof of delivery to the transporter and to my own email address';
+
+  test('a button of the chat shows its whole label, however long', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.setChatCustomScript({
+      heading: 'Shipment support',
+      opening: { text: 'Documents', node: 'ask' },
+      nodes: {
+        ask: {
+          steps: [
+            {
+              type: 'ACTION',
+              childType: 'MULTIPLE_CTA',
+              desc: 'What next?',
+              flowId: 'flow-long',
+              dto: {
+                ctas: [
+                  { id: 'cta-long', text: 'long', display: LONG, type: 'SUBMIT' },
+                  {
+                    id: 'cta-long-secondary',
+                    text: 'long_secondary',
+                    display: `${LONG}, please`,
+                    type: 'SUBMIT',
+                    buttonType: 'SECONDARY',
+                    icon: 'chat/ic_call.svg',
+                  },
+                ],
+              },
+            },
+          ],
+        },
+      },
+    });
+    await openChat(openModule, backend);
+    for (const name of [LONG, `${LONG}, please`]) {
+      const label = button(page, name).getByText(name, { exact: true });
+      await expect(label).toBeVisible();
+      // Cut text is wider inside than the box that shows it.
+      expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const [line, box] = await label.evaluate((el) => [
+        parseFloat(getComputedStyle(el).lineHeight),
+        el.getBoundingClientRect().height,
+      ]);
+      expect(box).toBeGreaterThan(line * 1.5);
+    }
+  });
+});
+
+test.describe('a small phone', () => {
+  test('no bubble cuts off its own content on a 360 by 640 phone', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await opened(page, openModule, backend);
+    await button(page, 'Something else').click();
+    await expect(button(page, 'Close the chat')).toBeVisible();
+    const cut = await page
+      .locator('.chat-bubble')
+      .evaluateAll((bubbles) =>
+        bubbles.filter((b) => b.scrollWidth > b.clientWidth).map((b) => b.textContent),
+      );
+    expect(cut).toEqual([]);
+  });
+});
