@@ -26,7 +26,7 @@ import {
 } from './support/faults';
 import { ACCEPTED_STATUS, DECLINE_REASONS } from '../sim/backend/consent-data';
 import type { PaymentsVariant } from '../sim/backend/payments-data';
-import { banner, startPayments } from './support/payments';
+import { acceptPolicy, banner, startPayments } from './support/payments';
 import { SETTLEMENT_MAY_HAVE_GONE_THROUGH } from '../src/features/payments/model/tds';
 
 // Every endpoint the module calls, met with every kind of fault the reference backend plays:
@@ -840,14 +840,6 @@ test.describe('payments', () => {
     page.getByRole('heading', { name: 'TDS settled successfully' });
   const settledDemands = async (backend: BackendControl) =>
     (await backend.payments()).settlements.map((s) => s.demandIds);
-
-  /** Ticks the consent box and closes the policy sheet it opens. */
-  async function acceptPolicy(page: Page) {
-    await page.getByRole('checkbox', { name: 'I agree with the TDS policy' }).check();
-    const sheet = page.getByRole('dialog', { name: 'TDS policy' });
-    await sheet.getByRole('button', { name: 'Ok, Got it' }).click();
-    await expect(sheet).toHaveCount(0);
-  }
 
   test('TDS validation: a failure shows its message and settles nothing; "Settle Amount" validates once a tap', async ({
     page,

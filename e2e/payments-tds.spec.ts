@@ -4,6 +4,7 @@ import { PLATFORM, type FakeHost } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
 import {
   TDS,
+  acceptPolicy,
   TDS_SUCCESS,
   VALIDATE,
   banner,
@@ -30,15 +31,6 @@ const option = (page: Page, amount: string) =>
   amountSheet(page).getByRole('radio', { name: new RegExp(amount) });
 const successHeading = (page: Page) =>
   page.getByRole('heading', { name: 'TDS settled successfully' });
-
-/** Ticks the consent box and closes the policy sheet it opens. */
-async function acceptPolicy(page: Page) {
-  await page.getByRole('checkbox', { name: 'I agree with the TDS policy' }).check();
-  const sheet = page.getByRole('dialog', { name: 'TDS policy' });
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: 'Ok, Got it' }).click();
-  await expect(sheet).toBeHidden();
-}
 
 const posts = async (backend: BackendControl, path: string) =>
   (await backend.requests(path)).filter((r) => r.method === 'POST');

@@ -13,7 +13,7 @@ import {
 import type { BackendControl } from './support/backendControl';
 import { ALL_BUILDS, type ModuleBuild } from './support/builds';
 import { SINKS, SinkRecorder, finds, type Finding, type Secret } from './support/sinks';
-import { paymentsAnswers, OPEN_SUB_PLAN, PLANS, TDS } from './support/payments';
+import { acceptPolicy, paymentsAnswers, OPEN_SUB_PLAN, PLANS, TDS } from './support/payments';
 
 // Every flow of every feature runs in every build (production and development, HTTP logging
 // on and off) with canary secrets in each host value that carries one: the launch headers, the
@@ -448,10 +448,7 @@ const FLOWS: readonly Flow[] = [
         .getByRole('radio', { name: /FY 2024-25/ })
         .click();
       await page.getByRole('textbox', { name: 'How much do you want to settle?' }).fill('600');
-      await page.getByRole('checkbox', { name: 'I agree with the TDS policy' }).check();
-      const policy = page.getByRole('dialog', { name: 'TDS policy' });
-      await policy.getByRole('button', { name: 'Ok, Got it' }).click();
-      await expect(policy).toBeHidden();
+      await acceptPolicy(page);
       await page.getByRole('button', { name: 'Settle Amount' }).click();
       const sheet = page.getByRole('dialog', { name: 'Amount isn’t matching with trip' });
       await sheet.getByRole('radio', { name: /₹850.00/ }).click();

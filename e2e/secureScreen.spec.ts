@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, launchData } from './support/fixtures';
 import { NATIVE, PLATFORM, type Answer, type FakeHost, type Json } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
-import { paymentsAnswers } from './support/payments';
+import { acceptPolicy, paymentsAnswers } from './support/payments';
 
 const SECURE = `${PLATFORM}/setSecureScreen`;
 const CLOSE = `${PLATFORM}/closeModule`;
@@ -142,10 +142,7 @@ test.describe('the payments screens', () => {
       .getByRole('radio', { name: /FY 2024-25/ })
       .click();
     await page.getByRole('textbox', { name: 'How much do you want to settle?' }).fill('600');
-    await page.getByRole('checkbox', { name: 'I agree with the TDS policy' }).check();
-    const policy = page.getByRole('dialog', { name: 'TDS policy' });
-    await policy.getByRole('button', { name: 'Ok, Got it' }).click();
-    await expect(policy).toBeHidden();
+    await acceptPolicy(page);
     await page.getByRole('button', { name: 'Settle Amount' }).click();
     const sheet = page.getByRole('dialog', { name: 'Amount isn’t matching with trip' });
     await sheet.getByRole('radio', { name: /₹850.00/ }).click();

@@ -56,3 +56,12 @@ export const banner = (page: Page) => page.getByRole('alert');
 
 export const colourOf = (page: Page, selector: string, property: 'color' | 'backgroundColor') =>
   page.locator(selector).evaluate((el, p) => getComputedStyle(el)[p], property);
+
+/** Ticks the TDS policy box and closes the policy sheet it opens. */
+export async function acceptPolicy(page: Page) {
+  await page.getByRole('checkbox', { name: 'I agree with the TDS policy' }).check();
+  const sheet = page.getByRole('dialog', { name: 'TDS policy' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Ok, Got it' }).click();
+  await expect(sheet).toBeHidden();
+}
