@@ -29,6 +29,11 @@ export interface TapGuardLook {
   ariaDisabled?: boolean;
   /** For a button that is one of a set of choices: whether it is the chosen one. */
   ariaPressed?: boolean;
+  /**
+   * The label wraps onto as many lines as it needs instead of being cut to one: for a label
+   * the user must read whole to know what the tap does. Give such a button an auto height.
+   */
+  wrapLabel?: boolean;
 }
 
 /** The button itself, as a view: a box with a centred row of the leading element and label. */
@@ -50,6 +55,7 @@ export function tapGuardButtonView(
     ariaLabel,
     ariaDisabled,
     ariaPressed,
+    wrapLabel,
     content,
     onTap,
   } = look;
@@ -94,9 +100,9 @@ export function tapGuardButtonView(
           el(
             'span',
             {
-              // A label longer than the box (a server's text) is cut, never drawn over its
-              // neighbours.
-              attrs: { class: 'ds-label-one-line' },
+              // A label longer than the box (a server's text) is cut or wrapped, never drawn
+              // over its neighbours.
+              attrs: { class: wrapLabel ? 'ds-label-wrap' : 'ds-label-one-line' },
               style: {
                 textAlign: 'center',
                 ...(labelStyle ?? textStyle('medium', 16, { color: white })),

@@ -70,6 +70,8 @@ export function ChatButton({
         radius={8}
         height="auto"
         padding="10px 12px"
+        // The server's own text: a cut label would hide what the tap does.
+        wrapLabel
         ariaDisabled={disabled}
         ariaLabel={label === '' ? ariaLabel : undefined}
         onTap={() => {
