@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkFiles } from './scripts/chunkFilesPlugin.ts';
+import { firstFrameChunkGroup } from './scripts/firstFrameChunks.ts';
 
 // The module ships as static files that the host bundles: relative asset URLs keep it working
 // under any path of the origin the host serves it from.
@@ -20,6 +21,7 @@ export default defineConfig({
     // The benchmark reads chunk sizes from it; the host may ignore it.
     manifest: true,
     rollupOptions: {
+      output: { codeSplitting: { groups: [firstFrameChunkGroup(import.meta.dirname)] } },
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         background: resolve(import.meta.dirname, 'background.html'),

@@ -1,0 +1,70 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Rolldown } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import { firstFrameChunkGroup } from './firstFrameChunks';
+
+const root = mkdtempSync(join(tmpdir(), 'first-frame-chunks-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+for (const feature of ['help', 'consent']) {
+  mkdirSync(join(root, 'src/features', feature, 'ui'), { recursive: true });
+  writeFileSync(join(root, 'src/features', feature, 'ui/firstFrame.ts'), '');
+}
+// A feature without a first frame contributes no group.
+mkdirSync(join(root, 'src/features/chat'), { recursive: true });
+
+const at = (path: string) => join(root, path);
+
+/** A module graph by static imports, as the bundler's chunking pass reads it. */
+function graphContext(imports: Record<string, string[]>): Rolldown.ChunkingContext {
+  return {
+    getModuleInfo: (id) => ({ importedIds: imports[id] ?? [] }) as unknown as Rolldown.ModuleInfo,
+  };
+}
+
+describe('the first frames chunk group', () => {
+  const group = firstFrameChunkGroup(root);
+  const name = group.name as Rolldown.CodeSplittingNameFunction;
+  const ctx = graphContext({
+    [at('index.html')]: [at('src/app/main.tsx')],
+    [at('src/app/main.tsx')]: [at('src/host/bridge.ts')],
+    [at('background.html')]: [at('src/background.ts')],
+    [at('src/background.ts')]: [at('src/net/retry.ts')],
+    [at('src/features/help/ui/firstFrame.ts')]: [
+      at('src/features/help/ui/views.ts'),
+      at('src/net/wireFields.ts'),
+      at('src/host/bridge.ts'),
+      '\0virtual:chunk-files:help',
+    ],
+    [at('src/features/help/ui/views.ts')]: [at('src/ui/view/dom.ts'), at('src/net/retry.ts')],
+    [at('src/features/consent/ui/firstFrame.ts')]: [
+      at('src/features/consent/ui/views.ts'),
+      at('src/net/wireFields.ts'),
+    ],
+    [at('src/net/wireFields.ts')]: [at('node_modules/zod/mini.js')],
+  });
+
+  it.each([
+    ['only help’s first frame needs it', 'src/features/help/ui/views.ts', 'help-first'],
+    ['needed through another first-frame module', 'src/ui/view/dom.ts', 'help-first'],
+    ['only consent’s first frame needs it', 'src/features/consent/ui/views.ts', 'consent-first'],
+    ['both first frames need it', 'src/net/wireFields.ts', 'first-frame'],
+    ['a package both need', 'node_modules/zod/mini.js', 'first-frame'],
+  ])('groups a module %s', (_case, module, expected) => {
+    expect(name(at(module), ctx)).toBe(expected);
+  });
+
+  it.each([
+    ['the index page loads it', 'src/host/bridge.ts'],
+    ['the background page loads it', 'src/net/retry.ts'],
+    ['it is the module a start imports', 'src/features/help/ui/firstFrame.ts'],
+    ['no first frame needs it', 'src/features/help/ui/helpShell.tsx'],
+  ])('leaves a module alone when %s', (_case, module) => {
+    expect(name(at(module), ctx)).toBeNull();
+  });
+
+  it('leaves virtual modules alone', () => {
+    expect(name('\0virtual:chunk-files:help', ctx)).toBeNull();
+  });
+});
