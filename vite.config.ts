@@ -2,13 +2,14 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkFiles } from './scripts/chunkFilesPlugin.ts';
+import { compileHints } from './scripts/compileHints.ts';
 import { firstFrameChunkGroup } from './scripts/firstFrameChunks.ts';
 
 // The module ships as static files that the host bundles: relative asset URLs keep it working
 // under any path of the origin the host serves it from.
 export default defineConfig({
   base: './',
-  plugins: [react(), chunkFiles()],
+  plugins: [react(), chunkFiles(), compileHints(import.meta.dirname)],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

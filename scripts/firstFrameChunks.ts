@@ -5,6 +5,18 @@ import type { Rolldown } from 'vite';
 /** Where a feature keeps the screen it draws before React has loaded. */
 const FIRST_FRAME = ['ui', 'firstFrame.ts'];
 
+/** The pages the host loads; each runs its entry chunk. */
+export const entryPages = (projectRoot: string) =>
+  ['index.html', 'background.html'].map((page) => resolve(projectRoot, page));
+
+/** Every feature that draws a first frame, with that frame's module. */
+export function firstFrameRoots(projectRoot: string): { feature: string; id: string }[] {
+  const featuresDir = resolve(projectRoot, 'src/features');
+  return readdirSync(featuresDir)
+    .map((feature) => ({ feature, id: resolve(featuresDir, feature, ...FIRST_FRAME) }))
+    .filter(({ id }) => existsSync(id));
+}
+
 /**
  * Chunk groups for the features' first frames. Left to itself, the bundler splits the code a
  * first frame needs (the wire reader, the views, the design parts) into one chunk per set of
@@ -15,11 +27,8 @@ const FIRST_FRAME = ['ui', 'firstFrame.ts'];
  * took it would be loaded by the entry too.
  */
 export function firstFrameChunkGroup(projectRoot: string): Rolldown.CodeSplittingGroup {
-  const featuresDir = resolve(projectRoot, 'src/features');
-  const roots = readdirSync(featuresDir)
-    .map((feature) => ({ feature, id: resolve(featuresDir, feature, ...FIRST_FRAME) }))
-    .filter(({ id }) => existsSync(id));
-  const entries = ['index.html', 'background.html'].map((page) => resolve(projectRoot, page));
+  const roots = firstFrameRoots(projectRoot);
+  const entries = entryPages(projectRoot);
   // One chunking pass asks for every module; the graph it reads does not change within it.
   const passes = new WeakMap<Rolldown.ChunkingContext, Map<string, string>>();
 
