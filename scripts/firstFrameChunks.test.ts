@@ -46,11 +46,12 @@ describe('the first frames chunk group', () => {
   });
 
   it.each([
-    ['only help’s first frame needs it', 'src/features/help/ui/views.ts', 'help-first'],
-    ['needed through another first-frame module', 'src/ui/view/dom.ts', 'help-first'],
-    ['only consent’s first frame needs it', 'src/features/consent/ui/views.ts', 'consent-first'],
-    ['both first frames need it', 'src/net/wireFields.ts', 'first-frame'],
-    ['a package both need', 'node_modules/zod/mini.js', 'first-frame'],
+    ['of help’s folder', 'src/features/help/ui/views.ts', 'help-first'],
+    ['of consent’s folder', 'src/features/consent/ui/views.ts', 'consent-first'],
+    // Another feature's screens may import it: it must not pull in help's own code with it.
+    ['of a shared layer only help’s first frame needs', 'src/ui/view/dom.ts', 'first-frame'],
+    ['of a shared layer both first frames need', 'src/net/wireFields.ts', 'first-frame'],
+    ['of a package', 'node_modules/zod/mini.js', 'first-frame'],
   ])('groups a module %s', (_case, module, expected) => {
     expect(name(at(module), ctx)).toBe(expected);
   });
