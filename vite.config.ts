@@ -1,9 +1,8 @@
-import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkFiles } from './scripts/chunkFilesPlugin.ts';
 import { compileHints } from './scripts/compileHints.ts';
-import { firstFrameChunkGroup } from './scripts/firstFrameChunks.ts';
+import { entryPages, firstFrameChunkGroup } from './scripts/firstFrameChunks.ts';
 
 // The module ships as static files that the host bundles: relative asset URLs keep it working
 // under any path of the origin the host serves it from.
@@ -23,10 +22,7 @@ export default defineConfig({
     manifest: true,
     rollupOptions: {
       output: { codeSplitting: { groups: [firstFrameChunkGroup(import.meta.dirname)] } },
-      input: {
-        index: resolve(import.meta.dirname, 'index.html'),
-        background: resolve(import.meta.dirname, 'background.html'),
-      },
+      input: entryPages(import.meta.dirname),
     },
   },
 });

@@ -13,7 +13,7 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * Chunks loaded later (React, the screens) keep lazy compilation: their code is not all run.
  */
 export function compileHints(projectRoot: string): Plugin {
-  const starts = [...entryPages(projectRoot), ...firstFrameRoots(projectRoot)];
+  const starts = [...Object.values(entryPages(projectRoot)), ...firstFrameRoots(projectRoot)];
   return {
     name: 'compile-hints',
     apply: 'build',

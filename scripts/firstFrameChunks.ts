@@ -5,13 +5,17 @@ import type { Rolldown } from 'vite';
 /** Where a feature keeps the screen it draws before React has loaded. */
 const FIRST_FRAME = ['ui', 'firstFrame.ts'];
 
-/** The pages the host loads; each runs its entry chunk. */
-export const entryPages = (projectRoot: string) =>
-  ['index.html', 'background.html'].map((page) => resolve(projectRoot, page));
+/** The pages the host loads, by entry name; each runs its entry chunk. */
+export const entryPages = (projectRoot: string) => ({
+  index: resolve(projectRoot, 'index.html'),
+  background: resolve(projectRoot, 'background.html'),
+});
+
+const featuresDirOf = (projectRoot: string) => resolve(projectRoot, 'src/features');
 
 /** The first-frame module of every feature that draws one. */
 export function firstFrameRoots(projectRoot: string): string[] {
-  const featuresDir = resolve(projectRoot, 'src/features');
+  const featuresDir = featuresDirOf(projectRoot);
   return readdirSync(featuresDir)
     .map((feature) => resolve(featuresDir, feature, ...FIRST_FRAME))
     .filter((id) => existsSync(id));
@@ -30,8 +34,8 @@ export function firstFrameRoots(projectRoot: string): string[] {
  */
 export function firstFrameChunkGroup(projectRoot: string): Rolldown.CodeSplittingGroup {
   const roots = firstFrameRoots(projectRoot);
-  const featuresDir = resolve(projectRoot, 'src/features');
-  const entries = entryPages(projectRoot);
+  const featuresDir = featuresDirOf(projectRoot);
+  const entries = Object.values(entryPages(projectRoot));
   // One chunking pass asks for every module; the graph it reads does not change within it.
   const passes = new WeakMap<Rolldown.ChunkingContext, Map<string, string>>();
 
