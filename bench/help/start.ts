@@ -1,8 +1,9 @@
 /**
  * The help section's start, as the user sees it: from navigation to the first ticket row
  * painted, and to the first tap on a row handled (the host hears "openChatBot"). Three pages,
- * alternating, cold (an empty HTTP cache) and warm (the third load in one context: hashed
- * assets from the HTTP cache, scripts from V8's code cache):
+ * alternating, cold (an empty HTTP cache) and warm (the third load in one context, each load
+ * before it left to finish its work: hashed assets from the HTTP cache, scripts from V8's code
+ * cache):
  *
  * - floor: the same first screen (same style sheets, font files, icons and markup) written as
  *   plain DOM after the same bridge handshake and tickets request;

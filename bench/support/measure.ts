@@ -3,7 +3,7 @@
  * contexts at 4x CPU throttling on a phone-sized viewport, end marks the page reports through
  * one binding call (never polled), medians with their spread, and the JS a start loads.
  */
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
@@ -156,7 +156,10 @@ export function newContext(browser: Browser): Promise<BrowserContext> {
 export interface SampleOptions {
   /** Where to tap until a tap is handled; no tap without it. */
   readonly tapAt?: { x: number; y: number };
-  /** Loads in one context; the marks are the last load's (3 for a warm start). */
+  /**
+   * Loads in one context; the marks are the last load's (3 for a warm start). Each load before
+   * the last is left to settle before the next navigation.
+   */
   readonly loads: number;
 }
 
@@ -193,11 +196,25 @@ export async function sample(
       }
       marks = { painted: paintedAt, handled: handledAt };
       waiters = {};
+      if (load < loads - 1) await settle(page);
     }
     return marks;
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Waits until a load that warms the caches has finished its work: no request for half a second,
+ * then an idle main thread. A user opens the screen again seconds later, not while the last
+ * start is still loading its screens; navigating away mid-load would time the old page's
+ * unfinished tasks and skip the code caches its scripts would have left.
+ */
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5_000 })),
+  );
 }
 
 /**
