@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { firstFrameChunkGroup } from './firstFrameChunks';
+import { firstFrameChunkGroup, firstFrameImports } from './firstFrameChunks';
 
 const root = mkdtempSync(join(tmpdir(), 'first-frame-chunks-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -67,5 +67,34 @@ describe('the first frames chunk group', () => {
 
   it('leaves virtual modules alone', () => {
     expect(name('\0virtual:chunk-files:help', ctx)).toBeNull();
+  });
+});
+
+describe('the first frames’ imports', () => {
+  const chunk = (fileName: string, facade: string | null) =>
+    ({ type: 'chunk', fileName, facadeModuleId: facade && at(facade) }) as Rolldown.OutputChunk;
+  const { plugin, resolveDependencies } = firstFrameImports(root);
+  const generate = (bundle: Record<string, Rolldown.OutputChunk>) => {
+    const hook = plugin.generateBundle as { handler: (o: unknown, b: typeof bundle) => void };
+    hook.handler({}, bundle);
+  };
+  const deps = ['assets/first-frame-b.js', 'assets/help-first-c.js'];
+
+  it('leaves the helper nothing to preload for a first frame, and the rest as they are', () => {
+    generate({
+      help: chunk('assets/firstFrame-a.js', 'src/features/help/ui/firstFrame.ts'),
+      consent: chunk('assets/firstFrame-d.js', 'src/features/consent/ui/firstFrame.ts'),
+      shell: chunk('assets/helpShell-e.js', 'src/features/help/ui/helpShell.tsx'),
+      shared: chunk('assets/first-frame-b.js', null),
+    });
+    expect(resolveDependencies('assets/firstFrame-a.js', deps)).toEqual([]);
+    expect(resolveDependencies('assets/firstFrame-d.js', deps)).toEqual([]);
+    expect(resolveDependencies('assets/helpShell-e.js', deps)).toEqual(deps);
+  });
+
+  it('forgets the file names of an earlier build', () => {
+    generate({ help: chunk('assets/firstFrame-a.js', 'src/features/help/ui/firstFrame.ts') });
+    generate({ help: chunk('assets/firstFrame-z.js', 'src/features/help/ui/firstFrame.ts') });
+    expect(resolveDependencies('assets/firstFrame-a.js', deps)).toEqual(deps);
   });
 });

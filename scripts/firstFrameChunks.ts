@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
-import type { Rolldown } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 /** Where a feature keeps the screen it draws before React has loaded. */
 const FIRST_FRAME = ['ui', 'firstFrame.ts'];
@@ -76,4 +76,33 @@ export function firstFrameChunkGroup(projectRoot: string): Rolldown.CodeSplittin
     // would pull in code the entry loads.
     includeDependenciesRecursively: false,
   };
+}
+
+/**
+ * The first frames' imports, preloaded by their starts (`preloadImportsOf`) instead of by
+ * Vite's helper. The helper links every file only after resolving and checking each against
+ * the page, and asks for the imported chunk only once all of them have loaded; a start that
+ * links the chunk's imports while its import already fetches the chunk paints its first rows
+ * about 20 ms sooner cold and 30 ms sooner warm at 4x CPU. `resolveDependencies` leaves the
+ * helper nothing to preload for those chunks; the plugin learns their file names before the
+ * helper's lists are written.
+ */
+export function firstFrameImports(projectRoot: string) {
+  const roots = new Set(firstFrameRoots(projectRoot));
+  const files = new Set<string>();
+  const plugin: Plugin = {
+    name: 'first-frame-imports',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        files.clear();
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && output.facadeModuleId && roots.has(output.facadeModuleId))
+            files.add(output.fileName);
+        }
+      },
+    },
+  };
+  const resolveDependencies = (file: string, deps: string[]) => (files.has(file) ? [] : deps);
+  return { plugin, resolveDependencies };
 }

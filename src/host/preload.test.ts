@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { prefetchFiles } from './preload';
+import { prefetchFiles, preloadImportsOf } from './preload';
 
 const BASE = 'https://module.example/assets/entry.js';
 
@@ -10,7 +10,7 @@ const links = () =>
   ]);
 
 afterEach(() => {
-  for (const link of document.head.querySelectorAll('link')) link.remove();
+  for (const link of document.head.querySelectorAll('link, script')) link.remove();
 });
 
 describe('prefetchFiles', () => {
@@ -29,6 +29,33 @@ describe('prefetchFiles', () => {
       'https://module.example/assets/a.js',
       'https://module.example/assets/b.js',
       'https://module.example/assets/c.js',
+    ]);
+  });
+});
+
+describe('preloadImportsOf', () => {
+  const preloaded = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+      (l) => l.href,
+    );
+
+  it('links the chunk’s imports but neither the chunk itself nor what the page already has', () => {
+    const entry = document.createElement('script');
+    entry.type = 'module';
+    entry.src = 'https://module.example/assets/entry.js';
+    document.head.appendChild(entry);
+    const shared = document.createElement('link');
+    shared.rel = 'modulepreload';
+    shared.href = 'https://module.example/assets/bridge.js';
+    document.head.appendChild(shared);
+
+    preloadImportsOf(['frame.js', 'views.js', 'entry.js', 'bridge.js', 'style.css'], BASE);
+    preloadImportsOf(['frame.js', 'views.js', 'models.js'], BASE);
+
+    expect(preloaded()).toEqual([
+      'https://module.example/assets/bridge.js',
+      'https://module.example/assets/views.js',
+      'https://module.example/assets/models.js',
     ]);
   });
 });

@@ -25,3 +25,34 @@ export function prefetchFiles(
     doc.head.appendChild(link);
   }
 }
+
+/**
+ * Has the browser fetch and compile the modules a chunk imports at once, side by side, while
+ * the chunk's own import fetches the chunk: the import then finds each module on its way
+ * instead of asking for it only once the chunk naming it has arrived. `chunkFiles` is the
+ * chunk's file list (`virtual:chunk-files`), the chunk's own file first; that one is left to
+ * the import, which asks for it sooner than a link would. Modules the page already runs or
+ * preloads are left alone.
+ */
+export function preloadImportsOf(
+  chunkFiles: readonly string[],
+  base: string,
+  doc: Document = document,
+): void {
+  const present = new Set(
+    [
+      ...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
+      ...doc.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'),
+    ].map((element) => ('href' in element ? element.href : element.src)),
+  );
+  for (const file of chunkFiles.slice(1)) {
+    if (!file.endsWith('.js')) continue;
+    const href = new URL(file, base).href;
+    if (present.has(href)) continue;
+    present.add(href);
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    doc.head.appendChild(link);
+  }
+}

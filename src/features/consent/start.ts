@@ -1,9 +1,10 @@
 import { directApiHeaders, directHostUrl, directUserPhoneNumber } from '../../host/directCalls';
 import consentDataFiles from 'virtual:chunk-files:./registry';
+import consentFirstFrameFiles from 'virtual:chunk-files:./ui/firstFrame';
 import consentUiFiles from 'virtual:chunk-files:./ui/consentShell';
 import { prefetch, type FeatureDefinition } from '../../host/feature';
 import { setSystemUiStyle } from '../../host/platform';
-import { prefetchFiles } from '../../host/preload';
+import { prefetchFiles, preloadImportsOf } from '../../host/preload';
 import { withJsonContentType } from '../../net/headers';
 import { untilState } from '../../ui/shell/holder';
 import { LIGHT_SYSTEM_UI } from '../../ui/shell/systemBars';
@@ -18,7 +19,10 @@ import { consentValues, type ConsentValues } from './host';
 export async function startConsentFeature(): Promise<void> {
   // As for the help section: the first frame's small chunk runs at once; the rest downloads
   // once the first frame is painted and runs when the first frame hands over.
-  const screen = prefetch(() => import('./ui/firstFrame'));
+  const screen = prefetch(() => {
+    preloadImportsOf(consentFirstFrameFiles, import.meta.url);
+    return import('./ui/firstFrame');
+  });
   setSystemUiStyle(LIGHT_SYSTEM_UI);
   const earlier = consentValues.previous();
   const hostUrl = await directHostUrl();

@@ -4,7 +4,7 @@ import helpUiFiles from 'virtual:chunk-files:./ui/helpShell';
 import { prefetch, type FeatureDefinition } from '../../host/feature';
 import { getApiData, hasApiData } from '../../host/launchData';
 import { initializeBackgroundTasks, setSystemUiStyle } from '../../host/platform';
-import { prefetchFiles } from '../../host/preload';
+import { prefetchFiles, preloadImportsOf } from '../../host/preload';
 import { withJsonContentType } from '../../net/headers';
 import { untilState } from '../../ui/shell/holder';
 import { LIGHT_SYSTEM_UI } from '../../ui/shell/systemBars';
@@ -26,7 +26,10 @@ export async function startHelpFeature(): Promise<void> {
   // The first frame's small chunk loads and runs at once. The data layer and the React screens
   // download side by side with it, but are compiled and run only when the first frame hands
   // over: their work never stands between the user and the first rows, or a tap on them.
-  const screen = prefetch(() => import('./ui/firstFrame'));
+  const screen = prefetch(() => {
+    preloadImportsOf(helpFirstFrameFiles, import.meta.url);
+    return import('./ui/firstFrame');
+  });
   const askHost = (async (): Promise<HelpValues> => {
     setSystemUiStyle(LIGHT_SYSTEM_UI);
     const hostUrl = await helpHostBridge.getHostUrl();
