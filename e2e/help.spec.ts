@@ -367,6 +367,8 @@ test.describe('bad bridge input', () => {
   }) => {
     const host = await startHelp(openModule, backend);
     await expect(cards(page).first()).toBeVisible();
+    // The rows may show before the start has asked the host everything it asks.
+    await host.waitForKey(`${PLATFORM}/initializeBackgroundTasks`);
     const sentBefore = host.texts.length;
     await host.sendRaw('this is not JSON');
     await host.sendRaw('[1, 2, 3]');
