@@ -38,7 +38,12 @@ export async function startConsentFeature(): Promise<void> {
   const { openConsentFirstFrame } = await screen;
   const firstFrame = openConsentFirstFrame(reply, values);
   await firstFrame.painted;
-  prefetchFiles([...new Set([...consentDataFiles, ...consentUiFiles])], import.meta.url);
+  prefetchFiles(
+    [...new Set([...consentDataFiles, ...consentUiFiles])].filter(
+      (file) => !consentFirstFrameFiles.includes(file),
+    ),
+    import.meta.url,
+  );
   await firstFrame.takeOverWanted;
   if (firstFrame.replaced) return;
   const [{ consentServices }, { consentHolderKeys }, { launchConsentShell }] = await Promise.all([
