@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { prefetchFiles, preloadImportsOf } from './preload';
+import { prefetchChunksBeyond, prefetchFiles, preloadImportsOf } from './preload';
 
 const BASE = 'https://module.example/assets/entry.js';
 
@@ -30,6 +30,23 @@ describe('prefetchFiles', () => {
       'https://module.example/assets/b.js',
       'https://module.example/assets/c.js',
     ]);
+  });
+});
+
+describe('prefetchChunksBeyond', () => {
+  it('prefetches the chunks’ files once each, but none the first frame loaded', () => {
+    prefetchChunksBeyond(
+      ['frame.js', 'entry.js'],
+      [
+        ['data.js', 'entry.js', 'shared.js'],
+        ['shell.js', 'shared.js', 'frame.js', 'shell.css'],
+      ],
+      BASE,
+    );
+    const assets = 'https://module.example/assets/';
+    expect(links().map(([href]) => href)).toEqual(
+      ['data.js', 'shared.js', 'shell.js', 'shell.css'].map((file) => assets + file),
+    );
   });
 });
 

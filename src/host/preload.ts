@@ -27,6 +27,22 @@ export function prefetchFiles(
 }
 
 /**
+ * Prefetches every file of the chunks' file lists (`virtual:chunk-files`) but those the page
+ * already loaded for its first frame.
+ */
+export function prefetchChunksBeyond(
+  loaded: readonly string[],
+  chunks: readonly (readonly string[])[],
+  base: string,
+): void {
+  const skip = new Set(loaded);
+  prefetchFiles(
+    chunks.flat().filter((file) => !skip.has(file)),
+    base,
+  );
+}
+
+/**
  * Has the browser fetch and compile the modules a chunk imports at once, side by side, while
  * the chunk's own import fetches the chunk: the import then finds each module on its way
  * instead of asking for it only once the chunk naming it has arrived. `chunkFiles` is the

@@ -4,7 +4,7 @@ import consentFirstFrameFiles from 'virtual:chunk-files:./ui/firstFrame';
 import consentUiFiles from 'virtual:chunk-files:./ui/consentShell';
 import { prefetch, type FeatureDefinition } from '../../host/feature';
 import { setSystemUiStyle } from '../../host/platform';
-import { prefetchFiles, preloadImportsOf } from '../../host/preload';
+import { prefetchChunksBeyond, preloadImportsOf } from '../../host/preload';
 import { withJsonContentType } from '../../net/headers';
 import { untilState } from '../../ui/shell/holder';
 import { LIGHT_SYSTEM_UI } from '../../ui/shell/systemBars';
@@ -38,12 +38,7 @@ export async function startConsentFeature(): Promise<void> {
   const { openConsentFirstFrame } = await screen;
   const firstFrame = openConsentFirstFrame(reply, values);
   await firstFrame.painted;
-  prefetchFiles(
-    [...new Set([...consentDataFiles, ...consentUiFiles])].filter(
-      (file) => !consentFirstFrameFiles.includes(file),
-    ),
-    import.meta.url,
-  );
+  prefetchChunksBeyond(consentFirstFrameFiles, [consentDataFiles, consentUiFiles], import.meta.url);
   await firstFrame.takeOverWanted;
   if (firstFrame.replaced) return;
   const [{ consentServices }, { consentHolderKeys }, { launchConsentShell }] = await Promise.all([

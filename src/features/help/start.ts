@@ -4,7 +4,7 @@ import helpUiFiles from 'virtual:chunk-files:./ui/helpShell';
 import { prefetch, type FeatureDefinition } from '../../host/feature';
 import { getApiData, hasApiData } from '../../host/launchData';
 import { initializeBackgroundTasks, setSystemUiStyle } from '../../host/platform';
-import { prefetchFiles, preloadImportsOf } from '../../host/preload';
+import { prefetchChunksBeyond, preloadImportsOf } from '../../host/preload';
 import { withJsonContentType } from '../../net/headers';
 import { untilState } from '../../ui/shell/holder';
 import { LIGHT_SYSTEM_UI } from '../../ui/shell/systemBars';
@@ -59,12 +59,7 @@ export async function startHelpFeature(): Promise<void> {
   await askHost;
   const { pages, firstFrame } = await opened;
   await firstFrame.painted;
-  prefetchFiles(
-    [...new Set([...helpDataFiles, ...helpUiFiles])].filter(
-      (file) => !helpFirstFrameFiles.includes(file),
-    ),
-    import.meta.url,
-  );
+  prefetchChunksBeyond(helpFirstFrameFiles, [helpDataFiles, helpUiFiles], import.meta.url);
   await firstFrame.takeOverWanted;
   if (firstFrame.replaced) return pages.dispose();
   const { runHelpShell } = await import('./ui/helpShell');
