@@ -1,4 +1,28 @@
 /**
+ * Adds a `<link rel>` to the head for each file not yet in `present` (addresses), once each.
+ * A feature starts again and again in one process: a file asked for once is not asked for
+ * again, so the head does not gather a link per file per start.
+ */
+function linkFiles(
+  rel: 'prefetch' | 'modulepreload',
+  files: readonly string[],
+  base: string,
+  present: Set<string>,
+  doc: Document,
+): void {
+  for (const file of files) {
+    const href = new URL(file, base).href;
+    if (present.has(href)) continue;
+    present.add(href);
+    const link = doc.createElement('link');
+    link.rel = rel;
+    if (rel === 'prefetch') link.as = file.endsWith('.css') ? 'style' : 'script';
+    link.href = href;
+    doc.head.appendChild(link);
+  }
+}
+
+/**
  * Has the browser download a chunk's files into its cache without compiling or running them,
  * at a low priority: running them later costs no network round trip, and nothing competes
  * with the work that comes first. `base` is the address the names are relative to (the calling
@@ -9,21 +33,8 @@ export function prefetchFiles(
   base: string,
   doc: Document = document,
 ): void {
-  // A feature starts again and again in one process: a file asked for once is not asked for
-  // again, so the head does not gather a link per file per start.
-  const asked = new Set(
-    [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.href),
-  );
-  for (const file of files) {
-    const href = new URL(file, base).href;
-    if (asked.has(href)) continue;
-    asked.add(href);
-    const link = doc.createElement('link');
-    link.rel = 'prefetch';
-    link.as = file.endsWith('.css') ? 'style' : 'script';
-    link.href = href;
-    doc.head.appendChild(link);
-  }
+  const asked = doc.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]');
+  linkFiles('prefetch', files, base, new Set([...asked].map((l) => l.href)), doc);
 }
 
 /**
@@ -55,20 +66,10 @@ export function preloadImportsOf(
   base: string,
   doc: Document = document,
 ): void {
-  const present = new Set(
-    [
-      ...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
-      ...doc.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'),
-    ].map((element) => ('href' in element ? element.href : element.src)),
-  );
-  for (const file of chunkFiles.slice(1)) {
-    if (!file.endsWith('.js')) continue;
-    const href = new URL(file, base).href;
-    if (present.has(href)) continue;
-    present.add(href);
-    const link = doc.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = href;
-    doc.head.appendChild(link);
-  }
+  const present = [
+    ...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
+    ...doc.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'),
+  ].map((element) => ('href' in element ? element.href : element.src));
+  const modules = chunkFiles.slice(1).filter((file) => file.endsWith('.js'));
+  linkFiles('modulepreload', modules, base, new Set(present), doc);
 }
