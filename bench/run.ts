@@ -19,7 +19,16 @@ import { consentStart } from './consent/start';
 import { helpStart } from './help/start';
 import { memoryCycles, printMemory } from './memory/cycles';
 import { paymentsStart } from './payments/start';
-import { RUNS, THROTTLE, kib, launchBrowser, printComparison, root, row } from './support/measure';
+import {
+  RUNS,
+  THROTTLE,
+  kib,
+  launchBrowser,
+  printComparison,
+  ratioRow,
+  root,
+  row,
+} from './support/measure';
 
 const benchmarks = {
   help: helpStart,
@@ -61,7 +70,7 @@ async function main() {
         ['interactive ', r.interactive],
       ] as const) {
         console.log(
-          `  ${r.profile.padEnd(8)} ${r.start} ${what}  ${row('floor', m.floor)}  ${row('bare React', m.bareReact)} (${m.bareReactRatio})  ${row('module', m.module)}  ratio ${m.moduleRatio}`,
+          `  ${r.profile.padEnd(8)} ${r.start} ${what}  ${row('floor', m.floor)}  ${row('bare React', m.bareReact)} (${ratioRow(m.bareReactRatio)})  ${row('module', m.module)}  ratio ${ratioRow(m.moduleRatio)}`,
         );
       }
     }

@@ -11,7 +11,8 @@ import {
   THROTTLE,
   hostScript,
   newContext,
-  ratioOf,
+  pairedRatios,
+  ratioRow,
   root,
   sleep,
   summarise,
@@ -179,7 +180,7 @@ export async function chatList(browser: Browser, serverUrl: string, backendUrl: 
   const figure = (key: keyof ListSample) => ({
     small: summarise(of(20, key)),
     large: summarise(of(1000, key)),
-    ratio: ratioOf(of(1000, key), of(20, key)),
+    ratio: pairedRatios(of(1000, key), of(20, key)),
   });
   return {
     sizes: SIZES,
@@ -197,7 +198,7 @@ export function printChatList(list: Awaited<ReturnType<typeof chatList>>): void 
     ['reply to bubble painted', list.replyToBubble, ' ms'],
   ] as const) {
     console.log(
-      `  ${what}  ${small}: ${f.small.median}${unit} [${f.small.p25}–${f.small.p75}]  ${large}: ${f.large.median}${unit} [${f.large.p25}–${f.large.p75}]  ratio ${f.ratio}`,
+      `  ${what}  ${small}: ${f.small.median}${unit} [${f.small.p25}–${f.small.p75}]  ${large}: ${f.large.median}${unit} [${f.large.p25}–${f.large.p75}]  ratio ${ratioRow(f.ratio)}`,
     );
   }
 }

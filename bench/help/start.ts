@@ -19,7 +19,7 @@ import {
   delayPath,
   hostScript,
   jsSize,
-  ratioOf,
+  pairedRatios,
   samplePages,
   summarise,
   type Marks,
@@ -95,8 +95,8 @@ async function measure(
     floor: summarise(of('floor', mark)),
     bareReact: summarise(of('bareReact', mark)),
     module: summarise(of('module', mark)),
-    bareReactRatio: ratioOf(of('bareReact', mark), of('floor', mark)),
-    moduleRatio: ratioOf(of('module', mark), of('floor', mark)),
+    bareReactRatio: pairedRatios(of('bareReact', mark), of('floor', mark)),
+    moduleRatio: pairedRatios(of('module', mark), of('floor', mark)),
   });
   return {
     profile: profile.name,

@@ -16,7 +16,7 @@ import {
   RUNS,
   hostScript,
   newContext,
-  quantile,
+  pairedRatios,
   sleep,
   summarise,
   type HostCounts,
@@ -277,14 +277,11 @@ export async function memoryCycles(browser: Browser, serverUrl: string, backendU
     first: summarise(samples.map((s) => pick(s.first))),
     last: summarise(samples.map((s) => pick(s.last))),
   });
-  const ratio = (pick: (r: Reading) => number) => {
-    const ratios = samples.map((s) => pick(s.last) / pick(s.first));
-    return {
-      median: Number(quantile(ratios, 0.5).toFixed(3)),
-      p25: Number(quantile(ratios, 0.25).toFixed(3)),
-      p75: Number(quantile(ratios, 0.75).toFixed(3)),
-    };
-  };
+  const ratio = (pick: (r: Reading) => number) =>
+    pairedRatios(
+      samples.map((s) => pick(s.last)),
+      samples.map((s) => pick(s.first)),
+    );
   return {
     cycles: CYCLES,
     features: FEATURES.map((f) => f.routeKey),

@@ -284,8 +284,20 @@ export const summarise = (values: readonly number[]): Summary => ({
   p75: Math.round(quantile(values, 0.75)),
 });
 
-export const ratioOf = (module: readonly number[], floor: readonly number[]) =>
-  Number((quantile(module, 0.5) / quantile(floor, 0.5)).toFixed(3));
+/**
+ * One page's figure over another's, sample by sample, with its spread. The pages alternate
+ * within each round, so the two samples of a pair share the machine's speed of that moment:
+ * the spread of their ratios shows the difference between the pages, where the ratio of two
+ * medians would carry the machine's drift as well.
+ */
+export function pairedRatios(over: readonly number[], under: readonly number[]): Summary {
+  const ratios = over.map((value, i) => value / (under[i] ?? NaN));
+  const at = (q: number) => Number(quantile(ratios, q).toFixed(3));
+  return { median: at(0.5), p25: at(0.25), p75: at(0.75) };
+}
+
+export const ratioRow = (s: Summary) =>
+  `${s.median.toFixed(2)} [${s.p25.toFixed(2)}–${s.p75.toFixed(2)}]`;
 
 export const row = (label: string, s: Summary) =>
   `${label} ${String(s.median).padStart(5)} ms [${s.p25}–${s.p75}]`;
@@ -352,7 +364,8 @@ export const kib = (s: { gzipKiB: number; brotliKiB: number }) =>
 export interface Versus {
   floor: Summary;
   module: Summary;
-  ratio: number;
+  /** The module's figure over the floor's, pair by pair. */
+  ratio: Summary;
 }
 
 /** What a start of the module is compared with: the floor page drawing the same first screen. */
@@ -401,7 +414,7 @@ export async function compareStarts(
         return {
           floor: summarise(of('floor')),
           module: summarise(of('module')),
-          ratio: ratioOf(of('module'), of('floor')),
+          ratio: pairedRatios(of('module'), of('floor')),
         };
       };
       rows.push({
@@ -427,7 +440,7 @@ export function printComparison(rows: readonly StartRow[], painted: string, inte
     ] as const) {
       if (!m) continue;
       console.log(
-        `  ${r.profile.padEnd(8)} ${r.start} ${what.padEnd(width)}  ${row('floor', m.floor)}  ${row('module', m.module)}  ratio ${m.ratio}`,
+        `  ${r.profile.padEnd(8)} ${r.start} ${what.padEnd(width)}  ${row('floor', m.floor)}  ${row('module', m.module)}  ratio ${ratioRow(m.ratio)}`,
       );
     }
   }
