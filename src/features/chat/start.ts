@@ -1,5 +1,6 @@
 import { prefetch, type FeatureDefinition } from '../../host/feature';
 import { withJsonContentType } from '../../net/headers';
+import { claimScreen } from '../../ui/shell/screenClaim';
 import { HostPlatform } from './platform';
 import { chatHostBridge, chatRequests, chatValues, hostPlatform, readChatLaunchData } from './host';
 import { chatAppearance } from './model/appearance';
@@ -10,6 +11,7 @@ import { chatAppearance } from './model/appearance';
  * for the process after the first start.
  */
 export async function startChatFeature(): Promise<void> {
+  const screen = claimScreen();
   hostPlatform.set(HostPlatform.mp);
   chatAppearance.applyMarketplace();
   const ui = prefetch(() => import('./ui/chatShell'));
@@ -19,7 +21,7 @@ export async function startChatFeature(): Promise<void> {
   const chatLaunchData = readChatLaunchData(chatData, window.location.href);
   chatValues.set({ apiHeaders, hostUrl, chatLaunchData });
   const { launchChatShell } = await ui;
-  launchChatShell();
+  launchChatShell(screen);
 }
 
 export const chatFeature: FeatureDefinition = {

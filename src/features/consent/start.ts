@@ -7,6 +7,7 @@ import { setSystemUiStyle } from '../../host/platform';
 import { prefetchChunksBeyond, preloadImportsOf } from '../../host/preload';
 import { withJsonContentType } from '../../net/headers';
 import { untilState } from '../../ui/shell/holder';
+import { claimScreen } from '../../ui/shell/screenClaim';
 import { LIGHT_SYSTEM_UI } from '../../ui/shell/systemBars';
 import { sendTermsRequest } from './firstRequest';
 import { consentValues, type ConsentValues } from './host';
@@ -17,6 +18,7 @@ import { consentValues, type ConsentValues } from './host';
  * later start keeps what an earlier start got, so later calls never lose their Authorization.
  */
 export async function startConsentFeature(): Promise<void> {
+  const claim = claimScreen();
   // As for the help section: the first frame's small chunk runs at once; the rest downloads
   // once the first frame is painted and runs when the first frame hands over.
   const screen = prefetch(() => {
@@ -36,7 +38,7 @@ export async function startConsentFeature(): Promise<void> {
   consentValues.set(values);
   const reply = sendTermsRequest(values);
   const { openConsentFirstFrame } = await screen;
-  const firstFrame = openConsentFirstFrame(reply, values);
+  const firstFrame = openConsentFirstFrame(reply, values, claim);
   await firstFrame.painted;
   prefetchChunksBeyond(consentFirstFrameFiles, [consentDataFiles, consentUiFiles], import.meta.url);
   await firstFrame.takeOverWanted;
@@ -53,7 +55,7 @@ export async function startConsentFeature(): Promise<void> {
   termsLoader.add({ type: 'loadTerms' });
   if (firstFrame.drawnTerms) await untilState(termsLoader, (state) => state.kind !== 'busy');
   if (firstFrame.replaced) return termsLoader.dispose();
-  launchConsentShell(values, {
+  launchConsentShell(values, claim, {
     given: [[consentHolderKeys.termsLoader, termsLoader]],
     waitingAnswer: firstFrame.takeOver(),
   });

@@ -7,6 +7,7 @@ import { initializeBackgroundTasks, setSystemUiStyle } from '../../host/platform
 import { prefetchChunksBeyond, preloadImportsOf } from '../../host/preload';
 import { withJsonContentType } from '../../net/headers';
 import { untilState } from '../../ui/shell/holder';
+import { claimScreen } from '../../ui/shell/screenClaim';
 import { LIGHT_SYSTEM_UI } from '../../ui/shell/systemBars';
 import { sendFirstTicketsRequest } from './firstRequest';
 import { helpHostBridge, helpValues, type HelpValues } from './host';
@@ -19,6 +20,7 @@ export const BACKGROUND_ENTRY_POINT = 'background.html';
  * first page of tickets, the first frame, the services and the shell.
  */
 export async function startHelpFeature(): Promise<void> {
+  const claim = claimScreen();
   // The tickets go where the launch data points, so page 0 and the first frame need not wait
   // for the host's answers: page 0 leaves now, before any of the feature's code is even asked
   // for, and the client takes the reply up as its first call.
@@ -51,6 +53,7 @@ export async function startHelpFeature(): Promise<void> {
         helpServices.register();
         return helpServices.useCase('fetchTickets').execute(page);
       },
+      claim,
     ),
   );
   // A failed handshake fails the start below; the screen that would have opened with it is no
@@ -69,7 +72,7 @@ export async function startHelpFeature(): Promise<void> {
     await untilState(pages, (state) => state.list.kind !== 'loadingFirstPage');
   }
   if (firstFrame.replaced) return pages.dispose();
-  runHelpShell(pages, firstFrame);
+  runHelpShell(pages, firstFrame, claim);
 }
 
 export const helpFeature: FeatureDefinition = {

@@ -1,5 +1,6 @@
 import { prefetch, type FeatureDefinition } from '../../host/feature';
 import { withJsonContentType } from '../../net/headers';
+import { claimScreen } from '../../ui/shell/screenClaim';
 import { sendSummaryRequest } from './firstRequest';
 import {
   PAYMENTS_HOME_ROUTE,
@@ -12,6 +13,7 @@ import {
 
 /** The payments feature's start: the host URL, then the headers, then services and shell. */
 export async function startPaymentsFeature(routeKey: string): Promise<void> {
+  const screen = claimScreen();
   const initialRoute = paymentsInitialRoute(routeKey);
   const ui = prefetch(() => import('./ui/paymentsShell'));
   const hostUrl = await paymentsHostBridge.getHostUrl();
@@ -20,7 +22,7 @@ export async function startPaymentsFeature(routeKey: string): Promise<void> {
   paymentsValues.set(values);
   if (initialRoute === PAYMENTS_HOME_ROUTE) sendSummaryRequest(values);
   const { launchPaymentsShell } = await ui;
-  launchPaymentsShell(values);
+  launchPaymentsShell(values, screen);
 }
 
 export const paymentsFeature: FeatureDefinition = {

@@ -1,12 +1,17 @@
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { rootErrorCallbacks } from '../../host/errorReporting';
+import type { ScreenClaim } from './screenClaim';
 
 let root: Root | null = null;
 let generation = 0;
 
-/** Runs a feature's shell as the module's root; it replaces whatever was on screen. */
-export function runShell(shell: ReactElement): void {
+/**
+ * Runs a feature's shell as the module's root; it replaces whatever was on screen. A start
+ * that a later one has overtaken (`screen` no longer current) runs nothing.
+ */
+export function runShell(shell: ReactElement, screen: ScreenClaim): void {
+  if (!screen.current) return;
   if (!root) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');

@@ -2,6 +2,7 @@ import '../../../ui/design/fonts';
 import { FeatureShell } from '../../../ui/shell/FeatureShell';
 import { FeatureNavigatorKey } from '../../../ui/shell/navigatorKey';
 import { runShell } from '../../../ui/shell/root';
+import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { routeTable } from '../../../ui/shell/routes';
 import { chatAssets } from '../assets';
 import { chatServices } from '../registry';
@@ -13,7 +14,7 @@ export const CHAT_HOME = '/';
 
 const chatRoutes = routeTable([[CHAT_HOME, () => <ChatScreen />]]);
 
-export function launchChatShell(): void {
+export function launchChatShell(screen: ScreenClaim): void {
   chatServices.register();
   runShell(
     <FeatureShell
@@ -24,5 +25,6 @@ export function launchChatShell(): void {
       theme="platform-default"
       holders={chatShellHolders}
     />,
+    screen,
   );
 }

@@ -2,6 +2,7 @@ import '../../../ui/design/fonts';
 import { FeatureShell } from '../../../ui/shell/FeatureShell';
 import { FeatureNavigatorKey } from '../../../ui/shell/navigatorKey';
 import { runShell } from '../../../ui/shell/root';
+import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { routeTable } from '../../../ui/shell/routes';
 import { consentAssets } from '../assets';
 import type { ConsentValues } from '../host';
@@ -22,7 +23,11 @@ export interface HandedOver {
 }
 
 /** Registers the services, then runs the consent shell for one start's values. */
-export function launchConsentShell(values: ConsentValues, handedOver?: HandedOver): void {
+export function launchConsentShell(
+  values: ConsentValues,
+  screen: ScreenClaim,
+  handedOver?: HandedOver,
+): void {
   consentServices.register();
   runShell(
     <ConsentStartContext.Provider
@@ -38,5 +43,6 @@ export function launchConsentShell(values: ConsentValues, handedOver?: HandedOve
         given={handedOver?.given}
       />
     </ConsentStartContext.Provider>,
+    screen,
   );
 }

@@ -2,6 +2,7 @@ import { closeModule } from '../../../host/platform';
 import '../../../ui/design/fonts';
 import { pageView, shellFrameView } from '../../../ui/shell/frame';
 import '../../../ui/shell/shell.css';
+import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { renderDom } from '../../../ui/view/dom';
 import { afterNextPaint, Handover } from '../../../ui/view/handover';
 import { consentEvents } from '../analytics';
@@ -25,7 +26,10 @@ export interface ConsentFirstFrame {
   readonly takeOverWanted: Promise<void>;
   /** Whether the first frame shows the terms (once `takeOverWanted`). */
   readonly drawnTerms: boolean;
-  /** Whether another shell has replaced the drawing: the start then ends without taking over. */
+  /**
+   * Whether a later start has the screen, or another shell has replaced the drawing: the start
+   * then ends without taking over.
+   */
   readonly replaced: boolean;
   /** Stops a drawing still to come; the answer tapped on the first frame, if any. */
   takeOver(): WaitingAnswer;
@@ -48,6 +52,7 @@ async function readTerms(reply: Promise<Response>): Promise<ConsentTerms | null>
 export function openConsentFirstFrame(
   reply: Promise<Response>,
   values: ConsentValues,
+  screen: ScreenClaim,
   root: HTMLElement | null = document.getElementById('root'),
 ): ConsentFirstFrame {
   const handover = new Handover();
@@ -86,7 +91,7 @@ export function openConsentFirstFrame(
   const painted = (async () => {
     if (!root || root.childElementCount > 0) return handover.want();
     const terms = await readTerms(reply);
-    if (!terms || takenOver) return handover.want();
+    if (!terms || takenOver || !screen.current) return handover.want();
     draw(terms);
     drawnTerms = true;
     await afterNextPaint();
@@ -102,7 +107,7 @@ export function openConsentFirstFrame(
       return drawnTerms;
     },
     get replaced() {
-      return drawn !== null && !root?.contains(drawn);
+      return !screen.current || (drawn !== null && !root?.contains(drawn));
     },
     takeOver() {
       takenOver = true;

@@ -2,6 +2,7 @@ import { tapGuardButtonView } from '../../../ui/design/tapGuard';
 import '../../../ui/design/fonts';
 import { pageView, shellFrameView } from '../../../ui/shell/frame';
 import '../../../ui/shell/shell.css';
+import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { renderDom } from '../../../ui/view/dom';
 import { afterNextPaint, Handover } from '../../../ui/view/handover';
 import { el } from '../../../ui/view/view';
@@ -38,8 +39,8 @@ export interface FirstFrame {
   /** Whether the first frame shows the first page's rows (once `takeOverWanted`). */
   readonly drawnRows: boolean;
   /**
-   * Whether another shell has replaced the drawing (a later start of another feature): the
-   * start it belongs to then ends without taking over.
+   * Whether a later start has the screen, or another shell has replaced the drawing: the start
+   * it belongs to then ends without taking over.
    */
   readonly replaced: boolean;
   /**
@@ -129,6 +130,7 @@ async function readFirstPage(reply: Promise<Response>): Promise<TicketListRespon
 export function startTicketsScreen(
   firstReply: Promise<Response>,
   fetchPage: TicketPageFetcher,
+  screen: ScreenClaim,
   root: HTMLElement | null = document.getElementById('root'),
 ): { pages: TicketPages; firstFrame: FirstFrame } {
   let takenOver = false;
@@ -171,11 +173,11 @@ export function startTicketsScreen(
     if (!ours) return wantTakeOver();
     // A quick reply goes straight to rows; a slow one shows the screen loading meanwhile.
     const loading = setTimeout(() => {
-      if (!read && !takenOver) draw(null);
+      if (!read && !takenOver && screen.current) draw(null);
     }, LOADING_AFTER_MS);
     const page = await firstPage;
     clearTimeout(loading);
-    if (takenOver) return wantTakeOver();
+    if (takenOver || !screen.current) return wantTakeOver();
     // No rows to show: the screen shows itself loading until React has the page's outcome.
     if (!page) {
       draw(null);
@@ -204,7 +206,7 @@ export function startTicketsScreen(
         return drawnRows;
       },
       get replaced() {
-        return drawn !== null && !root?.contains(drawn);
+        return !screen.current || (drawn !== null && !root?.contains(drawn));
       },
       takeOver() {
         takenOver = true;

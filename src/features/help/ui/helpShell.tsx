@@ -2,6 +2,7 @@ import '../../../ui/design/fonts';
 import { FeatureShell } from '../../../ui/shell/FeatureShell';
 import { FeatureNavigatorKey } from '../../../ui/shell/navigatorKey';
 import { runShell } from '../../../ui/shell/root';
+import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { routeTable } from '../../../ui/shell/routes';
 import { helpAssets } from '../assets';
 import type { TicketPages } from '../state/ticketPages';
@@ -15,7 +16,11 @@ export const HELP_ROUTE = 'android/operatorapp/saas2/help_section';
  * Runs the help shell. Its first tickets screen takes the pages that are already loading and
  * the first frame's scroll position; the shell's first commit replaces the first frame.
  */
-export function runHelpShell(firstPages: TicketPages, firstFrame: FirstFrame): void {
+export function runHelpShell(
+  firstPages: TicketPages,
+  firstFrame: FirstFrame,
+  screen: ScreenClaim,
+): void {
   const position = firstFrame.takeOver();
   let unclaimed: TicketPages | undefined = firstPages;
   const claim = () => {
@@ -33,5 +38,6 @@ export function runHelpShell(firstPages: TicketPages, firstFrame: FirstFrame): v
       assets={helpAssets}
       theme="feature-theme"
     />,
+    screen,
   );
 }

@@ -4,6 +4,7 @@ import { FeatureShell } from '../../../ui/shell/FeatureShell';
 import { HolderScope } from '../../../ui/shell/holders';
 import { FeatureNavigatorKey } from '../../../ui/shell/navigatorKey';
 import { runShell } from '../../../ui/shell/root';
+import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { routeTable } from '../../../ui/shell/routes';
 import { SecureScreen } from '../../../ui/shell/secureScreen';
 import { paymentsAssets } from '../assets';
@@ -50,7 +51,7 @@ export const paymentsRoutes = routeTable([
 ]);
 
 /** Every payments screen shows money: the whole shell stays out of screenshots while it shows. */
-export function launchPaymentsShell(values: PaymentsValues): void {
+export function launchPaymentsShell(values: PaymentsValues, screen: ScreenClaim): void {
   paymentsServices.register();
   runShell(
     <>
@@ -64,5 +65,6 @@ export function launchPaymentsShell(values: PaymentsValues): void {
         holders={paymentsShellHolders}
       />
     </>,
+    screen,
   );
 }
