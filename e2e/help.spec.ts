@@ -467,6 +467,42 @@ test.describe('other features', () => {
     expect(last?.headers.headername).toBeUndefined();
   });
 
+  test('a start that finishes after a later one leaves the later screen in place', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const plans = page.getByRole('heading', { name: 'Choose a payment plan' });
+    // Help's first page comes after payments has drawn: its first frame must not draw over it.
+    await backend.fault({ path: TICKETS, delayMs: 1500, times: 1 });
+    const ticketsReplied = page.waitForResponse((r) => r.url().includes(TICKETS));
+    const host = await openModule({ answers: { 'base.data.getChatRequiredData': {} } });
+    await host.launch(launchData(backend.url, 'help_section'));
+    await host.routeTo('payment_product');
+    await expect(plans).toBeVisible();
+    await ticketsReplied;
+    await page.waitForTimeout(300);
+    await expect(plans).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+
+    // The chat's screens arrive after payments has drawn: its shell must not replace payments.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/chatShell-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await host.routeTo('chat_bot');
+    await host.routeTo('payment_product');
+    await expect(plans).toBeVisible();
+    const chatLoaded = page.waitForResponse(/\/assets\/chatShell-[^/]+\.js$/);
+    release();
+    await chatLoaded;
+    await page.waitForTimeout(300);
+    await expect(plans).toBeVisible();
+    await expect(page.locator('.chat-screen, .chat-error-page')).toHaveCount(0);
+  });
+
   test('a second dispatch while the first frame still serves shows the tickets it fetched', async ({
     page,
     openModule,
