@@ -501,7 +501,9 @@ test.describe('resuming and reloading', () => {
   }) => {
     const { sessionId } = await backend.chatSeed(1000);
     await openChat(openModule, backend, { ...CHAT_DATA, sessionId });
-    await expect(button(page, 'My shipment is delayed')).toBeInViewport();
+    // A thousand messages take a while to arrive and read on a busy machine: where the list
+    // opens is what this checks, not how soon.
+    await expect(button(page, 'My shipment is delayed')).toBeInViewport({ timeout: 15_000 });
     await expect(inList(page, 'this morning. (1)')).toHaveCount(0);
     // How far the farthest drawn row lies beyond the view, as a share of the view's height.
     const farthest = () =>

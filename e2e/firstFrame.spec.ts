@@ -133,15 +133,30 @@ test.describe('the first frame', () => {
     openModule,
     backend,
   }) => {
+    // A still clock: however long React takes to load here, the second tap comes within the
+    // guard's second, and the guard's timer runs only when the test moves the clock on.
+    await page.clock.install({ time: new Date('2025-03-10T10:00:00Z') });
+    await page.clock.pauseAt(new Date('2025-03-10T10:00:01Z'));
     const releaseReact = await holdReact(page);
     const host = await startHelp(openModule, backend);
     const cta = page.getByRole('button', { name: 'Upload pictures' }).first();
     await cta.click();
     await host.waitForKey('app.redirect.openChatBot');
-    await releaseReact();
+    releaseReact.only();
+    // The virtual list measures its rows on animation frames.
+    const reactRows = page.locator('[data-virtuoso-scroller] .ticket-card');
+    for (let frames = 0; frames < 25 && !(await reactRows.count()); frames++) {
+      await page.clock.runFor(16);
+      await page.waitForTimeout(50);
+    }
+    await expect(reactRows.first()).toBeVisible();
     await cta.click();
     await page.waitForTimeout(300);
     expect(host.callsTo('app.redirect.openChatBot')).toHaveLength(1);
+    // Once the second is over, the same button (now React's) opens the chat again.
+    await page.clock.runFor(1000);
+    await cta.click();
+    await expect.poll(() => host.callsTo('app.redirect.openChatBot').length).toBe(2);
   });
 
   test('shows the screen loading, and no rows, for a first page that fails', async ({
