@@ -8,7 +8,8 @@ export interface FeatureDefinition {
   readonly routeKeys: readonly string[];
   /**
    * Runs the feature's start sequence for one of its route keys. Anything a route key changes
-   * is changed before the first await, so two dispatches keep their order.
+   * is changed before the first await, so two dispatches keep their order; the start claims the
+   * screen there too (`claimScreen`), so that only the latest start draws.
    */
   readonly start: (routeKey: string) => Promise<void>;
 }
