@@ -44,37 +44,54 @@ const prefersReducedMotion = () =>
 function useScroller() {
   const element = useRef<HTMLElement | null>(null);
   const fromBottom = useRef(0);
+  // Where this code last put the scroller. The scroll event of that move comes a frame later,
+  // when rows measured meanwhile may have made the list taller: read then, it would count the
+  // growth as the reader having scrolled up, and the list would stop following its newest row.
+  const ownTop = useRef<number | null>(null);
   const frame = useRef(0);
   const gliding = useRef(false);
   const release = useRef<() => void>(() => undefined);
 
-  const attach = useCallback((node: HTMLElement | Window | null) => {
-    release.current();
-    release.current = () => undefined;
-    element.current = node instanceof HTMLElement ? node : null;
-    const scroller = element.current;
-    if (!scroller) return;
-    const onScroll = () => {
-      fromBottom.current = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-    };
-    let height = scroller.clientHeight;
-    const resized = new ResizeObserver(() => {
-      if (scroller.clientHeight === height) return;
-      const shrank = scroller.clientHeight < height;
-      height = scroller.clientHeight;
-      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - fromBottom.current;
-      const focused = document.activeElement;
-      if (shrank && focused instanceof HTMLElement && scroller.contains(focused)) {
-        focused.scrollIntoView({ block: 'nearest' });
-      }
-    });
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    resized.observe(scroller);
-    release.current = () => {
-      scroller.removeEventListener('scroll', onScroll);
-      resized.disconnect();
-    };
+  const scrollTo = useCallback((scroller: HTMLElement, top: number) => {
+    scroller.scrollTop = top;
+    ownTop.current = scroller.scrollTop;
+    fromBottom.current = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
   }, []);
+
+  const attach = useCallback(
+    (node: HTMLElement | Window | null) => {
+      release.current();
+      release.current = () => undefined;
+      element.current = node instanceof HTMLElement ? node : null;
+      const scroller = element.current;
+      if (!scroller) return;
+      const onScroll = () => {
+        if (ownTop.current !== null && Math.abs(scroller.scrollTop - ownTop.current) < 1) return;
+        ownTop.current = null;
+        fromBottom.current = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      };
+      let height = scroller.clientHeight;
+      const resized = new ResizeObserver(() => {
+        if (scroller.clientHeight === height) return;
+        const shrank = scroller.clientHeight < height;
+        height = scroller.clientHeight;
+        const keep = fromBottom.current;
+        scrollTo(scroller, scroller.scrollHeight - scroller.clientHeight - keep);
+        fromBottom.current = keep;
+        const focused = document.activeElement;
+        if (shrank && focused instanceof HTMLElement && scroller.contains(focused)) {
+          focused.scrollIntoView({ block: 'nearest' });
+        }
+      });
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      resized.observe(scroller);
+      release.current = () => {
+        scroller.removeEventListener('scroll', onScroll);
+        resized.disconnect();
+      };
+    },
+    [scrollTo],
+  );
 
   const glideToBottom = useCallback(() => {
     cancelAnimationFrame(frame.current);
@@ -94,20 +111,20 @@ function useScroller() {
       }
       const t = prefersReducedMotion() ? 1 : Math.min(1, (now - startedAt) / SCROLL_MS);
       // The target is read every frame: rows measured on the way make the list taller.
-      scroller.scrollTop = from + (target - from) * ease(t);
+      scrollTo(scroller, from + (target - from) * ease(t));
       if (t < 1) frame.current = requestAnimationFrame(step);
       else gliding.current = false;
     };
     frame.current = requestAnimationFrame(step);
-  }, []);
+  }, [scrollTo]);
 
   // A bubble at the bottom that grows (a button appearing, a photo loading) stays in view when
   // the list was at the bottom; further up, the list leaves the reader where they are.
   const contentResized = useCallback(() => {
     const scroller = element.current;
     if (!scroller || gliding.current || fromBottom.current > 2) return;
-    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight;
-  }, []);
+    scrollTo(scroller, scroller.scrollHeight - scroller.clientHeight);
+  }, [scrollTo]);
 
   useEffect(
     () => () => {
