@@ -286,9 +286,9 @@ export const summarise = (values: readonly number[]): Summary => ({
 
 /**
  * One page's figure over another's, sample by sample, with its spread. The pages alternate
- * within each round, so the two samples of a pair share the machine's speed of that moment:
- * the spread of their ratios shows the difference between the pages, where the ratio of two
- * medians would carry the machine's drift as well.
+ * within each round, so the two samples of a pair come from the same moment of the machine;
+ * the spread of their ratios says how far one start can stray from the median, which a ratio
+ * of two medians does not show.
  */
 export function pairedRatios(over: readonly number[], under: readonly number[]): Summary {
   const ratios = over.map((value, i) => value / (under[i] ?? NaN));

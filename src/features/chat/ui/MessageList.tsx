@@ -75,9 +75,7 @@ function useScroller() {
         if (scroller.clientHeight === height) return;
         const shrank = scroller.clientHeight < height;
         height = scroller.clientHeight;
-        const keep = fromBottom.current;
-        scrollTo(scroller, scroller.scrollHeight - scroller.clientHeight - keep);
-        fromBottom.current = keep;
+        scrollTo(scroller, scroller.scrollHeight - scroller.clientHeight - fromBottom.current);
         const focused = document.activeElement;
         if (shrank && focused instanceof HTMLElement && scroller.contains(focused)) {
           focused.scrollIntoView({ block: 'nearest' });
