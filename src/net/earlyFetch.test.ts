@@ -41,6 +41,27 @@ describe('a request sent early', () => {
     expect(logged.map((text) => text.split('\n')[0])).toEqual(['[Request] ->', '[Response] ->']);
   });
 
+  it('works with a relative address, as launch data without an API host gives', async () => {
+    const network = stubNetwork();
+    const relative = '/consigner/v2/help/ticket?page=0&size=10';
+    await sendEarly({ method: 'GET', url: relative, headers: {} });
+    // A start sending it again supersedes the first, and a garbled address matches nothing.
+    await sendEarly({ method: 'GET', url: relative, headers: {} });
+    await sendEarly({ method: 'GET', url: 'http://[', headers: {} }).catch(() => undefined);
+    const client = new ApiClient([]);
+    const reply = await client.send(
+      {
+        method: 'GET',
+        path: '/consigner/v2/help/ticket',
+        query: { page: 0, size: 10 },
+        reply: { type: 'json', parse: (body) => body },
+      },
+      '',
+    );
+    expect(reply.data).toEqual({ header: 'Tickets', list: [] });
+    expect(network).toHaveBeenCalledTimes(3);
+  });
+
   it.each([
     ['another address', `${URL_0}x`, { token: 't-1' }],
     ['another header value', URL_0, { token: 't-2' }],

@@ -51,8 +51,21 @@ function lowerCased(headers: Headers | Readonly<Record<string, string>>): Map<st
   return new Map(entries.map(([name, value]) => [name.toLowerCase(), value]));
 }
 
+/**
+ * An address as fetch reads it: a relative one (launch data without an API host) against the
+ * page's address; one that is no address at all is never the same as any other.
+ */
+function resolved(url: string): string | null {
+  try {
+    return new URL(url, globalThis.document?.baseURI).href;
+  } catch {
+    return null;
+  }
+}
+
 function sameRequest(a: EarlyRequest, b: EarlyRequest): boolean {
-  if (a.method !== b.method || new URL(a.url).href !== new URL(b.url).href) return false;
+  const address = resolved(a.url);
+  if (a.method !== b.method || address === null || address !== resolved(b.url)) return false;
   const first = lowerCased(a.headers);
   const second = lowerCased(b.headers);
   return first.size === second.size && [...first].every(([name, v]) => second.get(name) === v);
@@ -60,7 +73,7 @@ function sameRequest(a: EarlyRequest, b: EarlyRequest): boolean {
 
 /** Whether the client's request is the early one: same method, address and headers. */
 function matches(early: EarlyRequest, request: Request): boolean {
-  if (request.method !== early.method || request.url !== new URL(early.url).href) return false;
+  if (request.method !== early.method || request.url !== resolved(early.url)) return false;
   const sent = lowerCased(early.headers);
   const asked = lowerCased(request.headers);
   for (const [name, value] of asked) {
