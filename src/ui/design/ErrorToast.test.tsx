@@ -62,4 +62,42 @@ describe('ErrorToast', () => {
     expect(alert.closest('section')?.parentElement).toBe(document.body);
     await act(() => vi.advanceTimersByTimeAsync(5000));
   });
+
+  it("leaves a toast still up when its shell goes behind: the next shell's toaster shows only its own", async () => {
+    const payments = buildAssetPackage('payment_page', {
+      './images/base_alert_error.webp': '/bundle/pay-alert.webp',
+    });
+    const first = render(
+      <AssetPackageProvider value={consent}>
+        <ErrorToastHost />
+      </AssetPackageProvider>,
+    );
+    act(() =>
+      showErrorToast(
+        { fill: '#FF6565', icon: 'assets/icon/base_alert_error.webp', messageStyle: {} },
+        'Could not load the terms',
+      ),
+    );
+    await act(() => vi.dynamicImportSettled());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    first.unmount();
+
+    render(
+      <AssetPackageProvider value={payments}>
+        <ErrorToastHost />
+      </AssetPackageProvider>,
+    );
+    act(() =>
+      showErrorToast(
+        { fill: '#D33636', icon: 'assets/images/base_alert_error.webp', messageStyle: {} },
+        'Could not load the plans',
+      ),
+    );
+    await act(() => vi.dynamicImportSettled());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      'Could not load the plans',
+    ]);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+  });
 });
