@@ -27,6 +27,12 @@ describe('error reporting', () => {
     ['a connect time-out', new HttpClientError('connectionTimeout', 't', request), false],
     ['a bad response', new HttpClientError('badResponse', 'b', request), true],
     ['a null dereference', new TypeError("Cannot read properties of null (reading 'x')"), true],
+    [
+      "a feature's code that did not download",
+      new TypeError('Failed to fetch dynamically imported module: https://app.test/assets/x.js'),
+      false,
+    ],
+    ['the same in Safari', new TypeError('Importing a module script failed.'), false],
     ['a thrown text', 'plain text', true],
   ])('reports %s with fatal %s', async (_name, error, fatal) => {
     const [report] = await reported(() => reportError(error, 'test'));

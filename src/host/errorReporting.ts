@@ -8,7 +8,13 @@ export interface NetworkClassMarker {
   readonly isNetworkClass: boolean;
 }
 
+// How browsers say a module's file could not be loaded (Chromium, Firefox, Safari): a feature's
+// code that did not arrive is the network's failure, not the code's.
+const MODULE_LOAD_FAILED =
+  /^(Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed)/;
+
 export function isNetworkClass(error: unknown): boolean {
+  if (error instanceof TypeError) return MODULE_LOAD_FAILED.test(error.message);
   return (
     typeof error === 'object' &&
     error !== null &&
