@@ -503,6 +503,25 @@ test.describe('other features', () => {
     await expect(page.locator('.chat-screen, .chat-error-page')).toHaveCount(0);
   });
 
+  test('a later start that fails before it draws leaves the screen to the start before it', async ({
+    page,
+    openModule,
+  }) => {
+    // Payments waits for its screens while help, routed after it, fails: it has no launch data.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/paymentsShell-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const host = await openModule({ answers: { [`${PLATFORM}/recordError`]: null } });
+    await host.routeTo('payment_product');
+    await host.routeTo('help_section');
+    await host.waitForKey(`${PLATFORM}/recordError`);
+    release();
+    await expect(page.getByRole('heading', { name: 'Choose a payment plan' })).toBeVisible();
+  });
+
   test('a second dispatch while the first frame still serves shows the tickets it fetched', async ({
     page,
     openModule,

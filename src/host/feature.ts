@@ -9,7 +9,7 @@ export interface FeatureDefinition {
   /**
    * Runs the feature's start sequence for one of its route keys. Anything a route key changes
    * is changed before the first await, so two dispatches keep their order; the start claims the
-   * screen there too (`claimScreen`), so that only the latest start draws.
+   * screen there too (`claimScreen`), so that no start draws over a later one's screen.
    */
   readonly start: (routeKey: string) => Promise<void>;
 }

@@ -22,6 +22,7 @@ export function runShell(shell: ReactElement, screen: ScreenClaim): void {
   const tree = <ShellGeneration key={generation}>{shell}</ShellGeneration>;
   // Development builds mount everything twice, as StrictMode does, to keep the holders honest.
   root.render(import.meta.env.DEV ? <StrictMode>{tree}</StrictMode> : tree);
+  screen.drew();
 }
 
 function ShellGeneration({ children }: { children: ReactElement }) {

@@ -1,21 +1,28 @@
 /**
  * Which start may draw on the screen. The host may route again while a start is still loading,
  * and starts finish in any order (a chunk or a host answer comes late): each start claims the
- * screen before its first await, and only the latest claim draws, so an earlier start never
- * covers the screen of a later one.
+ * screen before its first await, and a start may draw only until a later one has drawn. So an
+ * earlier start never covers the screen of a later one, and a later start that fails before it
+ * draws anything leaves the earlier one's screen up, as if it had never been dispatched.
  */
 export interface ScreenClaim {
-  /** Whether no start has claimed the screen since this one. */
+  /** Whether no start claimed after this one has drawn yet: this one may still draw. */
   readonly current: boolean;
+  /** Records that this start has put something on the screen. */
+  drew(): void;
 }
 
-let latest = 0;
+let claims = 0;
+let lastDrawn = 0;
 
 export function claimScreen(): ScreenClaim {
-  const mine = ++latest;
+  const mine = ++claims;
   return {
     get current() {
-      return mine === latest;
+      return mine >= lastDrawn;
+    },
+    drew() {
+      if (mine > lastDrawn) lastDrawn = mine;
     },
   };
 }

@@ -85,6 +85,7 @@ export function openConsentFirstFrame(
     );
     if (!root || !drawn) return;
     root.replaceChildren(drawn);
+    screen.drew();
     consentScreenShown(values);
   };
 

@@ -161,6 +161,7 @@ export function startTicketsScreen(
     drawn = renderDom(screenView(page, leaving));
     if (!root || !drawn) return;
     root.replaceChildren(drawn);
+    screen.drew();
     list = root.querySelector<HTMLElement>('.ticket-list');
     ticketsScreenShown(pages);
   };
