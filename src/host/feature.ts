@@ -21,6 +21,7 @@ export interface FeatureDefinition {
  */
 export class LatestValues<V> {
   private value: V | undefined;
+  private setBy = 0;
 
   constructor(private readonly name: string) {}
 
@@ -34,7 +35,16 @@ export class LatestValues<V> {
     return this.value;
   }
 
-  set(value: V): void {
+  /**
+   * Keeps the values of the start `order` (its screen claim's order). The host may answer an
+   * earlier start after a later one: its values then never replace the later start's, which
+   * the screen on view reads.
+   */
+  set(value: V, order?: number): void {
+    if (order !== undefined) {
+      if (order < this.setBy) return;
+      this.setBy = order;
+    }
     this.value = value;
   }
 }

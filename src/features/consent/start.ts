@@ -35,7 +35,7 @@ export async function startConsentFeature(): Promise<void> {
     apiHeaders: headers ? withJsonContentType(headers) : earlier?.apiHeaders,
     userPhoneNumber: userPhoneNumber ?? earlier?.userPhoneNumber,
   };
-  consentValues.set(values);
+  consentValues.set(values, claim.order);
   const reply = sendTermsRequest(values);
   const { openConsentFirstFrame } = await screen;
   const firstFrame = openConsentFirstFrame(reply, values, claim);

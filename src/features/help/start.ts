@@ -39,7 +39,7 @@ export async function startHelpFeature(): Promise<void> {
     initializeBackgroundTasks(BACKGROUND_ENTRY_POINT);
     // Without launch data there is nowhere to send the tickets request: the start fails here.
     const values: HelpValues = { hostUrl, apiHeaders, api: getApiData() };
-    helpValues.set(values);
+    helpValues.set(values, claim.order);
     return values;
   })();
   // Without launch data yet, the screen opens only once the host has answered: a start that

@@ -19,7 +19,7 @@ export async function startPaymentsFeature(routeKey: string): Promise<void> {
   const hostUrl = await paymentsHostBridge.getHostUrl();
   const apiHeaders = withJsonContentType(await paymentsHostBridge.getApiHeaderData());
   const values: PaymentsValues = { hostUrl, apiHeaders, initialRoute };
-  paymentsValues.set(values);
+  paymentsValues.set(values, screen.order);
   if (initialRoute === PAYMENTS_HOME_ROUTE) sendSummaryRequest(values);
   const { launchPaymentsShell } = await ui;
   launchPaymentsShell(values, screen);

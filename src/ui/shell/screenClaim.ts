@@ -6,6 +6,8 @@
  * draws anything leaves the earlier one's screen up, as if it had never been dispatched.
  */
 export interface ScreenClaim {
+  /** Where this start stands among all starts: a later start's is higher. */
+  readonly order: number;
   /** Whether no start claimed after this one has drawn yet: this one may still draw. */
   readonly current: boolean;
   /** Records that this start has put something on the screen. */
@@ -18,6 +20,7 @@ let lastDrawn = 0;
 export function claimScreen(): ScreenClaim {
   const mine = ++claims;
   return {
+    order: mine,
     get current() {
       return mine >= lastDrawn;
     },
