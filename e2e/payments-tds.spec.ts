@@ -410,6 +410,29 @@ test.describe('money is settled at most once', () => {
     expect(await settledDemands(backend)).toEqual([[7101]]);
     expect(host.callsTo(TDS_SUCCESS)).toEqual([]);
   });
+
+  test('a settlement refused after an unknown outcome is not reported as a settle', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await installClock(page);
+    await backend.fault({ path: TDS, method: 'POST', times: 1, omitKeys: ['icon'] });
+    const host = await startPayments(openModule, backend, 'settle_tds_amount');
+    await year(page, CURRENT).click();
+    await field(page).fill('500');
+    await acceptPolicy(page);
+    await settleButton(page).click();
+    await expect(banner(page)).toHaveText('Some error has occurred');
+
+    // An amount the server matches at once: the screen refuses it before anything is sent.
+    await page.clock.runFor(4000);
+    await field(page).fill('350');
+    await settleButton(page).click();
+    await expect(page.getByRole('alert').getByText(SETTLEMENT_MAY_HAVE_GONE_THROUGH)).toBeVisible();
+    expect(await posts(backend, TDS)).toHaveLength(1);
+    expect(names(host).filter((name) => name === 'v1_settle_amount_btn')).toHaveLength(1);
+  });
 });
 
 test.describe('success page', () => {

@@ -157,11 +157,13 @@ export function SettleTdsScreen() {
           type: 'settle',
           request: settleRequestFor(request, reply.demandInfoList),
         });
-        paymentsEvents.tds.settleAmount(
-          chosen?.amountInPaisa,
-          rupeeTextToPaise(form.amountText ?? ''),
-          chosen?.financialYear,
-        );
+        // A settlement the holder refused (an earlier one may have gone through) sent nothing.
+        if (settlement.isBusy)
+          paymentsEvents.tds.settleAmount(
+            chosen?.amountInPaisa,
+            rupeeTextToPaise(form.amountText ?? ''),
+            chosen?.financialYear,
+          );
       } else {
         showAmountSelectSheet(navigator, request, chosen?.financialYear);
       }
