@@ -70,6 +70,14 @@ describe('HelpTicket', () => {
     ['a list resolution', { resolution: [1] }, { tat: undefined }],
     ['a numeric feedback', { feedback: 3 }, { review_txt: undefined }],
     [
+      'a null state and null texts in one',
+      { state: null, feedback: { desc: null } },
+      {
+        status: undefined,
+        review_txt: undefined,
+      },
+    ],
+    [
       'null cta and actionData',
       { cta: null, actionData: null },
       { cta: undefined, actionData: undefined },
@@ -83,6 +91,9 @@ describe('HelpTicket', () => {
     ['a text cta', { cta: 'Upload' }],
     ['a list actionData', { actionData: [] }],
     ['an object id', { id: { a: 1 } }],
+    ['a numeric state text', { state: { desc: 5 } }],
+    ['a numeric resolution heading', { resolution: { heading: 3 } }],
+    ['a boolean feedback text', { feedback: { desc: true } }],
   ])('fails on %s', (_name, raw) => {
     expect(() => HelpTicket.parse(raw)).toThrow();
   });

@@ -6,12 +6,25 @@ import { settings } from '../../../settings';
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Inner texts of the tolerated sections: anything but a text counts as absent. */
-const looseText = (section: unknown, key: string): string | undefined => {
-  if (!isObject(section)) return undefined;
-  const value = section[key];
-  return typeof value === 'string' ? value : undefined;
-};
+/**
+ * "state", "resolution" and "feedback": anything but an object stands for an absent section, but
+ * an object's texts are read like every other text, so a number where one belongs fails.
+ */
+const section = <K extends string>(...keys: K[]) =>
+  z.optional(
+    z.union([
+      z.object(
+        Object.fromEntries(keys.map((key) => [key, optionalText])) as Record<
+          K,
+          typeof optionalText
+        >,
+      ),
+      z.pipe(
+        z.custom<unknown>((value) => !isObject(value)),
+        z.transform(() => undefined),
+      ),
+    ]),
+  );
 
 export const TicketCta = z.object({
   display: optionalText,
@@ -52,26 +65,26 @@ export const HelpTicket = z.pipe(
     desc: optionalText,
     icon: scalarText,
     actionType: optionalText,
-    state: z.optional(z.unknown()),
-    resolution: z.optional(z.unknown()),
-    feedback: z.optional(z.unknown()),
+    state: section('desc', 'color'),
+    resolution: section('heading', 'desc'),
+    feedback: section('desc'),
     cta: absentIfNull(TicketCta),
     actionData: absentIfNull(TicketActionData),
   }),
   z.transform((raw) => {
-    const resolution = isObject(raw.resolution) ? raw.resolution : undefined;
-    const tatHead = looseText(resolution, 'heading');
-    const tatValue = looseText(resolution, 'desc');
+    const { state, resolution, feedback } = raw;
+    const tatHead = resolution?.heading;
+    const tatValue = resolution?.desc;
     return {
-      status: looseText(raw.state, 'desc'),
+      status: state?.desc,
       tId: raw.id,
       tat: resolution ? `${tatHead ?? ''} ${tatValue ?? ''}` : undefined,
       tat_head: tatHead,
       tat_value: tatValue,
-      review_txt: looseText(raw.feedback, 'desc'),
+      review_txt: feedback?.desc,
       remarks: raw.desc,
       imgUrl: settings.imageBaseUrl + raw.icon,
-      statusEnum: looseText(raw.state, 'color'),
+      statusEnum: state?.color,
       title: raw.title,
       subTitle: raw.subTitle,
       headerDesc: raw.headerDesc,
