@@ -128,6 +128,32 @@ test.describe('the first frame', () => {
     await host.waitForKey(`${PLATFORM}/closeModule`);
   });
 
+  test('keeps keyboard focus on the same card when React takes over', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const releaseReact = await holdReact(page);
+    await startHelp(openModule, backend);
+    const select = (index: number) =>
+      firstFrameCards(page).nth(index).locator('.ticket-card__select');
+    await select(1).focus();
+    const label = await select(1).innerText();
+    await releaseReact();
+    await expect(firstFrameCards(page)).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement as HTMLElement | null;
+          const inReact = !!active?.closest('[data-virtuoso-scroller]');
+          return inReact && active?.classList.contains('ticket-card__select')
+            ? active.innerText
+            : null;
+        }),
+      )
+      .toBe(label);
+  });
+
   test('a call to action tapped before and after React within a second opens one chat', async ({
     page,
     openModule,

@@ -4,6 +4,7 @@ import { pageView, shellFrameView } from '../../../ui/shell/frame';
 import '../../../ui/shell/shell.css';
 import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { renderDom } from '../../../ui/view/dom';
+import { carryFocus } from '../../../ui/view/focusCarry';
 import { afterNextPaint, Handover } from '../../../ui/view/handover';
 import { consentEvents } from '../analytics';
 import { ConsentTerms } from '../data/models';
@@ -113,6 +114,7 @@ export function openConsentFirstFrame(
     takeOver() {
       takenOver = true;
       handover.want();
+      if (drawn && root) carryFocus(drawn, root);
       return answer;
     },
   };

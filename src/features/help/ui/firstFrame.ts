@@ -4,6 +4,7 @@ import { pageView, shellFrameView } from '../../../ui/shell/frame';
 import '../../../ui/shell/shell.css';
 import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { renderDom } from '../../../ui/view/dom';
+import { carryFocus } from '../../../ui/view/focusCarry';
 import { afterNextPaint, Handover } from '../../../ui/view/handover';
 import { el } from '../../../ui/view/view';
 import { TicketListResponse } from '../data/models';
@@ -212,6 +213,7 @@ export function startTicketsScreen(
       takeOver() {
         takenOver = true;
         wantTakeOver();
+        if (drawn && root) carryFocus(drawn, root);
         return () => positionOf(list);
       },
     },
