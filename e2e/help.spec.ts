@@ -3,6 +3,16 @@ import { test, expect, launchData } from './support/fixtures';
 import { NATIVE, PLATFORM, UMBRELLA, type FakeHost } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
 import { seedTickets, type ServerTicket } from '../sim/backend/help-data';
+import { contrastRatio, readableOn } from '../src/ui/design/contrast';
+
+/** A computed "rgb(r, g, b)" colour as "#RRGGBB", and back. */
+const hexOf = (rgb: string) =>
+  `#${(rgb.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((v) => Number(v).toString(16).padStart(2, '0'))
+    .join('')}`;
+const rgbOf = (hex: string) =>
+  `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 const TICKETS = '/consigner/v2/help/ticket';
 
@@ -152,7 +162,18 @@ test.describe('tickets list', () => {
     await tone(1).toHaveCSS('border-left-color', 'rgb(211, 54, 54)');
     await tone(2).toHaveCSS('border-left-color', 'rgb(191, 150, 54)');
     await tone(3).toHaveCSS('border-left-color', 'rgb(36, 142, 40)');
-    await expect(status(3).locator('> .ticket-card__line')).toHaveCSS('color', 'rgb(36, 142, 40)');
+    // Status and grey texts keep body-text contrast on the white card: the tones are shaded.
+    const texts = [
+      status(0).locator('> .ticket-card__line'),
+      status(3).locator('> .ticket-card__line'),
+      cards(page).nth(3).getByText('Trip Issue'),
+      cards(page).nth(3).getByText('ID: 4'),
+    ];
+    for (const text of texts) {
+      const colour = await text.evaluate((el) => getComputedStyle(el).color);
+      expect(contrastRatio(hexOf(colour), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    }
+    await expect(texts[1]!).toHaveCSS('color', rgbOf(readableOn('#248E28', '#FFFFFF')));
     await tone(4).toHaveCSS('border-left-color', 'rgb(191, 150, 54)');
     await expect(cards(page).nth(0)).toContainText('General Ticket');
     await expect(cards(page).nth(3)).toContainText('Trip Issue');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { alertRed, lightRed } from '../src/ui/design/colours';
-import { readableOn } from '../src/features/payments/model/contrast';
+import { readableOn } from '../src/ui/design/contrast';
 import { PLATFORM } from './support/fakeHost';
 import {
   LISTING,

@@ -1,6 +1,6 @@
 import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { textStyle } from '../../../ui/design/typeScale';
-import { mutedGrey } from '../../../ui/design/colours';
+import { greyText } from '../../../ui/design/textColours';
 
 export function NoTicketsView() {
   return (
@@ -9,7 +9,7 @@ export function NoTicketsView() {
       <p style={textStyle('semibold', 18, { margin: '16px 0 4px' })}>No tickets yet</p>
       <p
         style={textStyle('regular', 14, {
-          color: mutedGrey,
+          color: greyText,
           margin: 0,
           maxWidth: 264,
           textAlign: 'center',

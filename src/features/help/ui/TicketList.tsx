@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { textStyle } from '../../../ui/design/typeScale';
-import { mutedGrey } from '../../../ui/design/colours';
+import { greyText } from '../../../ui/design/textColours';
 import { useHolderState } from '../../../ui/shell/holders';
 import { toReact } from '../../../ui/view/react';
 import { slot } from '../../../ui/view/view';
@@ -55,7 +55,7 @@ export function TicketList({ pages, actions, startPosition }: TicketListProps) {
           <p style={textStyle('semibold', 18, { margin: 0 })}>Something went wrong</p>
           <p
             style={textStyle('regular', 14, {
-              color: mutedGrey,
+              color: greyText,
               whiteSpace: 'pre-line',
               textAlign: 'center',
               margin: '8px 0 16px',

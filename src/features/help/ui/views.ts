@@ -1,6 +1,7 @@
-import { brandBlue, mutedGrey, white } from '../../../ui/design/colours';
+import { brandBlue, white } from '../../../ui/design/colours';
 import { assetImageView } from '../../../ui/design/assetPackage';
 import type { TapGuardLook } from '../../../ui/design/tapGuard';
+import { greyText, toneText } from '../../../ui/design/textColours';
 import { textStyle } from '../../../ui/design/typeScale';
 import { el, type ViewHandler, type ViewNode } from '../../../ui/view/view';
 import { helpAssets } from '../assets';
@@ -59,7 +60,8 @@ const line = (style: ReturnType<typeof textStyle>, text: string, extraClass = ''
 export function ticketCardView(ticket: HelpTicket, onSelect: ViewHandler, cta: ViewNode) {
   // With no status the bar takes the "YELLOW" tone and the text the empty one: both amber.
   const barTone = helpStatusTone(ticket.statusEnum ?? 'YELLOW');
-  const textTone = helpStatusTone(ticket.statusEnum ?? '');
+  // The text takes the tone shaded to read on the white card; the bar takes it as it is.
+  const textTone = toneText(helpStatusTone(ticket.statusEnum ?? ''));
   return el(
     'article',
     { attrs: { class: 'ticket-card' } },
@@ -81,7 +83,7 @@ export function ticketCardView(ticket: HelpTicket, onSelect: ViewHandler, cta: V
             },
             ticket.title ?? '',
           ),
-          line(textStyle('regular', 14, { color: mutedGrey }), ticket.subTitle ?? 'General Ticket'),
+          line(textStyle('regular', 14, { color: greyText }), ticket.subTitle ?? 'General Ticket'),
         ),
         icon('assets/images/arrow_right_grey.svg', 24),
       ),
@@ -94,11 +96,11 @@ export function ticketCardView(ticket: HelpTicket, onSelect: ViewHandler, cta: V
           'span',
           { attrs: { class: 'ticket-card__meta' } },
           line(
-            textStyle('regular', 12, { color: mutedGrey }),
+            textStyle('regular', 12, { color: greyText }),
             ticket.tat ?? '',
             ' ticket-card__tat',
           ),
-          line(textStyle('regular', 12, { color: mutedGrey }), `ID: ${ticket.tId}`),
+          line(textStyle('regular', 12, { color: greyText }), `ID: ${ticket.tId}`),
         ),
       ),
     ),

@@ -8,7 +8,7 @@ import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../..
 import type { Navigator } from '../../../ui/shell/navigator';
 import { paymentsEvents } from '../analytics';
 import type { TdsAmountRange, TdsValidateRequest } from '../data/models';
-import { readableOn } from '../model/contrast';
+import { readableOn } from '../../../ui/design/contrast';
 import { formatRupees } from '../model/money';
 import { SELECT_AMOUNT, markChosenRange, settleRequestForRange, tripsLabel } from '../model/tds';
 import { paymentsHolderKeys } from '../state/keys';

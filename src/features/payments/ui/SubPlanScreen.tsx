@@ -10,7 +10,7 @@ import { paymentsEvents } from '../analytics';
 import type { KeyValue, PaymentMode, PlanDetails } from '../data/models';
 import { paymentsHostBridge, paymentsRequests } from '../host';
 import { parseHexColor } from '../model/colours';
-import { contrastRatio, readableOn } from '../model/contrast';
+import { contrastRatio, readableOn } from '../../../ui/design/contrast';
 import { paymentsHolderKeys } from '../state/keys';
 import type { PlanSelectionHolder } from '../state/planSelection';
 import { showPaymentErrorBanner } from './errorBanner';

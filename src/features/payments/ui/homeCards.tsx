@@ -14,7 +14,7 @@ import type {
   UnbilledTrips,
 } from '../data/models';
 import { paymentsHostBridge, paymentsRequests } from '../host';
-import { readableOn } from '../model/contrast';
+import { readableOn } from '../../../ui/design/contrast';
 import { summaryRowValue } from '../model/summary';
 import { tagChipColors, toneColor } from '../model/tones';
 import { greyText } from './palette';

@@ -1,6 +1,7 @@
-// Server colours decide many of the payments fills (tag chips, notes, the plan's page), and the
-// fill and the text on it were never chosen together. Text is kept readable on whatever fill
-// arrives: the colour asked for when it reads well, else the nearest shade of it that does.
+// Many fills and text colours were never chosen together: the looks' greys, blues and greens
+// on white, and the server's colours (tag chips, notes, a plan's page). Text is kept readable on
+// whatever it stands on: the colour asked for when it reads well, else the nearest shade of it
+// that does.
 
 /** What body text needs against its background. */
 export const MIN_TEXT_CONTRAST = 4.5;
