@@ -537,6 +537,20 @@ test.describe('double taps', () => {
     expect(await backend.requests(GENERATE)).toHaveLength(1);
   });
 
+  test('"Okay, Got it" tapped twice sends one event and closes the feature once', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.setConsentVariant('answered');
+    const { host } = await startConsent(page, openModule, backend);
+    await page.getByRole('button', { name: 'Okay, Got it' }).dblclick();
+    await host.waitForKey(CLOSE);
+    await page.waitForTimeout(300);
+    expect(host.callsTo(CLOSE)).toHaveLength(1);
+    expect(host.events().map((e) => e.event_name)).toEqual(['v1_okay_btn']);
+  });
+
   test('"Submit" sends one check while it is under way', async ({ page, openModule, backend }) => {
     await backend.fault({ path: VERIFY, delayMs: 1500, times: 1 });
     await startConsent(page, openModule, backend);
