@@ -360,6 +360,28 @@ test.describe('accepting with an OTP', () => {
     expect(host.events().filter((e) => e.event_name === 'v1_resend_otp')).toHaveLength(2);
   });
 
+  test('a first request that never comes back holds nothing up: a resend brings the code', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    // The sheet's own request stalls, then is dropped without a code ever being made.
+    await backend.fault({ path: GENERATE, delayMs: 20_000, drop: true, times: 1 });
+    const { host } = await startConsent(page, openModule, backend);
+    await openOtpSheet(page);
+    await expect.poll(async () => (await backend.requests(GENERATE)).length).toBe(1);
+    await expect(resend(page)).not.toHaveAttribute('aria-disabled');
+    await expect(resend(page)).not.toHaveAttribute('aria-busy');
+
+    await resend(page).click();
+    const otp = await latestOtp(backend);
+    expect(await backend.requests(GENERATE)).toHaveLength(2);
+    await otpField(page).pressSequentially(otp);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('dialog', { name: ACCEPTED_STATUS.heading })).toBeVisible();
+    expect(host.events().filter((e) => e.event_name === 'v1_resend_otp')).toHaveLength(1);
+  });
+
   test('a resend hides the error', async ({ page, openModule, backend }) => {
     await startConsent(page, openModule, backend);
     await openOtpSheet(page);
@@ -513,6 +535,20 @@ test.describe('double taps', () => {
     await expect.poll(async () => (await backend.requests(GENERATE)).length).toBe(1);
     await page.waitForTimeout(300);
     expect(await backend.requests(GENERATE)).toHaveLength(1);
+  });
+
+  test('"Okay, Got it" tapped twice sends one event and closes the feature once', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.setConsentVariant('answered');
+    const { host } = await startConsent(page, openModule, backend);
+    await page.getByRole('button', { name: 'Okay, Got it' }).dblclick();
+    await host.waitForKey(CLOSE);
+    await page.waitForTimeout(300);
+    expect(host.callsTo(CLOSE)).toHaveLength(1);
+    expect(host.events().map((e) => e.event_name)).toEqual(['v1_okay_btn']);
   });
 
   test('"Submit" sends one check while it is under way', async ({ page, openModule, backend }) => {

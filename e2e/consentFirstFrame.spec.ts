@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, launchData } from './support/fixtures';
 import { PLATFORM, type FakeHost } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
+import { DECLINE_REASONS } from '../sim/backend/consent-data';
 
 const TERMS = '/consigner/v1/profile/payment-terms';
 const GENERATE = '/consigner/v1/profile/payment-terms/otp/generate';
@@ -15,6 +16,15 @@ async function holdReact(page: Page) {
     await route.continue();
   });
   return release;
+}
+
+/** Lets React load, then waits until its drawing has replaced the first frame's. */
+async function reactTakesOver(page: Page, release: () => void) {
+  await page.locator('.consent-terms-view').evaluate((el) => el.setAttribute('data-first', ''));
+  release();
+  await expect(page.locator('.consent-terms-view[data-first]')).toHaveCount(0, {
+    timeout: 10_000,
+  });
 }
 
 async function startConsent(openModule: () => Promise<FakeHost>, backend: BackendControl) {
@@ -96,5 +106,59 @@ test.describe('the consent first frame', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await host.waitForKey(`${PLATFORM}/closeModule`);
     expect(host.events().map((e) => e.event_name)).toEqual(['v1_back_btn']);
+  });
+
+  const leaving: Array<[string, string | null, string, string]> = [
+    ['back', null, 'Back', 'v1_back_btn'],
+    ['"I Decline" without reasons', 'noReasons', 'I Decline', 'v1_decline_btn'],
+  ];
+  for (const drawing of ['before React', 'once React is in']) {
+    for (const [name, variant, button, event] of leaving) {
+      test(`${name} tapped twice ${drawing} sends one event and closes the feature once`, async ({
+        page,
+        openModule,
+        backend,
+      }) => {
+        if (variant) await backend.setConsentVariant(variant);
+        const release = await holdReact(page);
+        const host = await startConsent(openModule, backend);
+        await expect(tiles(page).first()).toBeVisible();
+        if (drawing === 'once React is in') await reactTakesOver(page, release);
+        await page.getByRole('button', { name: button }).dblclick();
+        await host.waitForKey(`${PLATFORM}/closeModule`);
+        await page.waitForTimeout(300);
+        expect(host.callsTo(`${PLATFORM}/closeModule`)).toHaveLength(1);
+        expect(host.events().map((e) => e.event_name)).toEqual([event]);
+      });
+    }
+  }
+
+  test('"I Decline" tapped twice once React is in opens one reasons sheet, which screen readers see', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const release = await holdReact(page);
+    const host = await startConsent(openModule, backend);
+    await expect(tiles(page).first()).toBeVisible();
+    await reactTakesOver(page, release);
+    // Both taps land before the sheet is drawn, as on a busy phone.
+    await page.evaluate(() => {
+      const button = () =>
+        [...document.querySelectorAll('button')].find((b) => b.textContent === 'I Decline');
+      button()?.click();
+      button()?.click();
+    });
+    // Only a sheet that is not hidden from assistive technology has the role.
+    await expect(page.getByRole('dialog', { name: 'Select reason for declining' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('[role="dialog"]')).toHaveCount(1);
+    expect(host.events().map((e) => e.event_name)).toEqual(['v1_decline_btn']);
+
+    await page.getByRole('radio', { name: DECLINE_REASONS[0]!.displayText }).check();
+    await page.getByRole('button', { name: 'Decline Agreement' }).click();
+    await host.waitForKey(`${PLATFORM}/closeModule`);
+    await page.waitForTimeout(300);
+    expect(host.callsTo(`${PLATFORM}/closeModule`)).toHaveLength(1);
   });
 });

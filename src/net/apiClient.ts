@@ -26,6 +26,12 @@ export interface Endpoint<T> {
   /** The path after the API's base URL, path parameters already encoded in. */
   readonly path: string;
   readonly query?: Readonly<Record<string, QueryValue>>;
+  /**
+   * Past the browser's HTTP cache: it neither answers the request nor holds it back until an
+   * identical one still under way has its reply (Chromium does both for GETs). For a GET that
+   * acts on the server each time it is sent.
+   */
+  readonly uncached?: true;
   /** A JSON body: every entry of the model's JSON map. */
   readonly body?: Readonly<Record<string, unknown>>;
   readonly reply:
@@ -196,6 +202,7 @@ export class ApiClient {
         method: endpoint.method,
         data: request.body,
         [REQUEST_KEY]: request,
+        ...(endpoint.uncached && { fetchOptions: { cache: 'no-store' } }),
       };
       response = await this.http.request(config);
     } catch (error) {

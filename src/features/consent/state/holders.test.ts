@@ -97,6 +97,48 @@ describe('ConsentOtpSender', () => {
   });
 });
 
+describe('ConsentOtpSender with requests that overlap', () => {
+  /** Two sends, answered in the order given; the states seen until both have settled. */
+  async function overlapping(order: Array<[index: number, ApiResult<string | undefined>]>) {
+    const pending: Array<(r: ApiResult<string | undefined>) => void> = [];
+    const holder = new ConsentOtpSender({
+      execute: () => new Promise((resolve) => pending.push(resolve)),
+    });
+    const seen: unknown[] = [];
+    holder.subscribe(() => seen.push(holder.getSnapshot()));
+    holder.add({ type: 'sendOtp' });
+    holder.add({ type: 'sendOtp' });
+    for (const [index, result] of order) {
+      pending[index]?.(result);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    }
+    return seen;
+  }
+
+  it.each<[string, Array<[number, ApiResult<string | undefined>]>]>([
+    [
+      'the earlier reply comes last',
+      [
+        [1, apiSuccess('second')],
+        [0, apiFailure(badResponse)],
+      ],
+    ],
+    [
+      'the earlier reply comes first',
+      [
+        [0, apiFailure(badResponse)],
+        [1, apiSuccess('second')],
+      ],
+    ],
+  ])('keeps the outcome of the latest request when %s', async (_name, order) => {
+    expect(await overlapping(order)).toEqual([
+      { kind: 'busy' },
+      { kind: 'busy' },
+      { kind: 'succeeded', value: 'second' },
+    ]);
+  });
+});
+
 describe('ConsentOtpChecker', () => {
   it.each<[string, Outcome<TermsInfo | undefined>, unknown]>([
     ['the reply info', { result: apiSuccess(info) }, { kind: 'succeeded', value: info }],

@@ -53,10 +53,35 @@ export type SendOtpEvent = { readonly type: 'sendOtp' };
 /** idle → sending → sent (the reply text) or send failed. */
 export type OtpSendState = RequestState<string>;
 
+/**
+ * Of calls that overlap, only the latest settles. One that a later call has overtaken stays
+ * pending for good, so its outcome never reaches the holder's state, however late it comes.
+ */
+function latestOnly<T>(call: () => Promise<T>): () => Promise<T> {
+  let latest = 0;
+  return () => {
+    const mine = ++latest;
+    return new Promise<T>((resolve, reject) => {
+      call().then(
+        (value) => {
+          if (mine === latest) resolve(value);
+        },
+        (error: unknown) => {
+          if (mine === latest) reject(error);
+        },
+      );
+    });
+  };
+}
+
+/**
+ * A resend may go out while an earlier request is still on its way (one that stalls, say);
+ * each one voids the code sent before, so the state is that of the latest request alone.
+ */
 export class ConsentOtpSender extends RequestHolder<SendOtpEvent, string | undefined, string> {
   constructor(sendOtp: UseCase<[], string | undefined>) {
     super({
-      call: () => sendOtp.execute(),
+      call: latestOnly(() => sendOtp.execute()),
       value: textOrEmpty,
       onFailure: bareFailure,
       onError: bareFailure,

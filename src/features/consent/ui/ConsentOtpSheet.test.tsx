@@ -14,7 +14,8 @@ import { consentShellHolders } from '../state/holders';
 import { showConsentOtpSheet } from './ConsentOtpSheet';
 import { ConsentStartContext } from './consentValues';
 
-const sendOtp = { execute: vi.fn(() => Promise.resolve(apiSuccess('OTP sent'))) };
+const sent = () => Promise.resolve(apiSuccess('OTP sent'));
+const sendOtp = { execute: vi.fn(sent) };
 // Checks never come back: a test sees the sheet while a check is under way.
 const checkOtp = { execute: vi.fn(() => new Promise(() => undefined)) };
 
@@ -29,6 +30,7 @@ const values = { hostUrl: 'http://127.0.0.1:1/', apiHeaders: {}, userPhoneNumber
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  sendOtp.execute.mockImplementation(sent);
 });
 
 function Opener() {
@@ -98,6 +100,31 @@ describe('"Resend OTP"', () => {
     expect(resend().style.color).toBe(BLUE);
     expect(sendOtp.execute).toHaveBeenCalledTimes(2);
 
+    fireEvent.click(resend());
+    expect(sendOtp.execute).toHaveBeenCalledTimes(3);
+    expect(events()).toEqual(['v1_otp_btn', 'v1_resend_otp', 'v1_resend_otp']);
+  });
+
+  it('asks again while earlier requests are still out, once per tap it takes', async () => {
+    sendOtp.execute.mockClear();
+    // No request ever comes back, the sheet's own first one included.
+    sendOtp.execute.mockImplementation(() => new Promise<never>(() => undefined));
+    const { events } = await openSheet();
+    expect(sendOtp.execute).toHaveBeenCalledTimes(1);
+    // Whether a code went out or not, the button looks and reads the same.
+    expect(resend().style.color).toBe(BLUE);
+    expect(resend().getAttribute('aria-disabled')).toBeNull();
+    expect(resend().getAttribute('aria-busy')).toBeNull();
+
+    fireEvent.click(resend());
+    fireEvent.click(resend());
+    expect(sendOtp.execute).toHaveBeenCalledTimes(2);
+    await tick(1000);
+    expect(resend().style.color).toBe(GREY);
+
+    // Back at rest with both requests still out, it takes the next tap.
+    await tick(4000);
+    expect(resend().style.color).toBe(BLUE);
     fireEvent.click(resend());
     expect(sendOtp.execute).toHaveBeenCalledTimes(3);
     expect(events()).toEqual(['v1_otp_btn', 'v1_resend_otp', 'v1_resend_otp']);

@@ -39,10 +39,11 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
   const { userPhoneNumber } = useConsentValues();
   const sender = useHolder(consentHolderKeys.otpSender);
   const checker = useHolder(consentHolderKeys.otpChecker);
-  // The form follows every state of the check and of the sending: while either request is
-  // under way, its control says so and takes no taps.
+  // The form follows every state of the check: while it is under way, "Submit" says so and
+  // takes no taps. The sending shows nowhere: whether a code went out or not, the sheet looks
+  // the same, and "Resend OTP" follows its countdown alone, so a request that stalls never
+  // keeps the consignor from asking again.
   const checking = useHolderState(checker).kind === 'busy';
-  const sending = useHolderState(sender).kind === 'busy';
 
   const [otp, setOtp] = useState('');
   const [showError, setShowError] = useState(false);
@@ -91,9 +92,11 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
     }
   };
 
-  const resendActive = resendCountdown === RESEND_COUNTDOWN_START && !sending;
+  const resendActive = resendCountdown === RESEND_COUNTDOWN_START;
+  // One request per accepted tap, even while an earlier one is out: the countdown, started
+  // with the tap, turns the next one away.
   const resend = () => {
-    if (countdownTimer.current !== null || !resendActive || sender.isBusy) return;
+    if (countdownTimer.current !== null || !resendActive) return;
     consentEvents.resend();
     sender.add({ type: 'sendOtp' });
     setShowError(false);
@@ -161,7 +164,6 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
             type="button"
             className="consent-otp__resend"
             aria-disabled={!resendActive || undefined}
-            aria-busy={sending || undefined}
             onClick={resend}
             style={textStyle('medium', 14, { color: resendActive ? brandBlue : mutedGrey })}
           >

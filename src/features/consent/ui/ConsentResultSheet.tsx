@@ -1,4 +1,3 @@
-import { closeModule } from '../../../host/platform';
 import { mutedGrey } from '../../../ui/design/colours';
 import { KindButton, NimaButtonType } from '../../../ui/design/KindButton';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
@@ -6,13 +5,13 @@ import { textStyle } from '../../../ui/design/typeScale';
 import type { Navigator } from '../../../ui/shell/navigator';
 import type { TermsInfo } from '../data/models';
 import { consentEvents } from '../analytics';
+import { leaveConsent } from './actions';
+import { useConsentValues } from './consentValues';
 
 /** The outcome of the consignor's answer; its one action leaves the feature. */
 export function ConsentResultSheet({ info }: { info: TermsInfo }) {
-  const okay = () => {
-    consentEvents.okay(info.heading);
-    closeModule();
-  };
+  const values = useConsentValues();
+  const okay = () => leaveConsent(values, () => consentEvents.okay(info.heading));
   return (
     <div className="consent-result">
       <div className="consent-result__badge">

@@ -18,5 +18,5 @@ export function ConsentScreen() {
     return () => flutterChannel.setMethodCallHandler(null);
   }, []);
 
-  return toReact(consentScreenView(backOut, slot(<ConsentTermsView />)));
+  return toReact(consentScreenView(() => backOut(values), slot(<ConsentTermsView />)));
 }

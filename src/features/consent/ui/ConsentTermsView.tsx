@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { closeModule } from '../../../host/platform';
 import { showErrorToast } from '../../../ui/design/ErrorToast';
 import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
 import { SingleSheet, useNavigator } from '../../../ui/shell/navigator';
@@ -8,7 +7,8 @@ import { consentEvents } from '../analytics';
 import { consentHolderKeys } from '../state/holders';
 import { showConsentOtpSheet } from './ConsentOtpSheet';
 import { showConsentResultSheet } from './ConsentResultSheet';
-import { useWaitingAnswer } from './consentValues';
+import { leaveConsent } from './actions';
+import { useConsentValues, useWaitingAnswer } from './consentValues';
 import { consentToast } from './errorToast';
 import { showDeclineReasonsSheet } from './DeclineReasonsSheet';
 import { termsView } from './views';
@@ -22,9 +22,11 @@ export function ConsentTermsView() {
   const loader = useHolder(consentHolderKeys.termsLoader);
   const state = useHolderState(loader);
   const terms = state.kind === 'succeeded' ? state.value : undefined;
-  // A second "I Accept" while the OTP sheet stands would stack another sheet and ask for a
-  // second code, which voids the one already sent.
-  const [otpSheet] = useState(() => new SingleSheet());
+  // One answer's sheet at a time. A second "I Accept" while the OTP sheet stands would stack
+  // another sheet and ask for a second code, which voids the one already sent; a second
+  // "I Decline" would stack a second reasons sheet, hiding both from assistive technology.
+  const [answerSheet] = useState(() => new SingleSheet());
+  const values = useConsentValues();
 
   useHolderEffect(loader, (next) => {
     if (next.kind === 'succeeded') {
@@ -43,11 +45,16 @@ export function ConsentTermsView() {
   const paymentTermId = terms?.paymentTermId ?? 0;
 
   const openOtpSheet = () =>
-    otpSheet.show((onRemoved) => showConsentOtpSheet(navigator, paymentTermId, onRemoved));
-  const answerDecline = () => {
+    answerSheet.show((onRemoved) => showConsentOtpSheet(navigator, paymentTermId, onRemoved));
+  /** `tapped` sends the tap's event, once the tap is taken. */
+  const answerDecline = (tapped: () => void) => {
     const reasons = terms?.declineReasons;
-    if (reasons && reasons.length > 0) showDeclineReasonsSheet(navigator, reasons, paymentTermId);
-    else closeModule();
+    if (reasons && reasons.length > 0) {
+      answerSheet.show((onRemoved) => {
+        tapped();
+        return showDeclineReasonsSheet(navigator, reasons, paymentTermId, onRemoved);
+      });
+    } else leaveConsent(values, tapped);
   };
 
   // Terms handed over already loaded, and an answer tapped on the first frame, carry on here.
@@ -60,19 +67,17 @@ export function ConsentTermsView() {
     else if (now.kind === 'succeeded' && now.value.status) {
       showConsentResultSheet(navigator, now.value.status);
     } else if (waitingAnswer === 'accept') openOtpSheet();
-    else if (waitingAnswer === 'decline') answerDecline();
+    // The first frame sent the tap's event.
+    else if (waitingAnswer === 'decline') answerDecline(() => undefined);
   });
 
   const accept = () =>
-    otpSheet.show((onRemoved) => {
+    answerSheet.show((onRemoved) => {
       consentEvents.accept();
       return showConsentOtpSheet(navigator, paymentTermId, onRemoved);
     });
 
-  const decline = () => {
-    consentEvents.decline();
-    answerDecline();
-  };
+  const decline = () => answerDecline(consentEvents.decline);
 
   return toReact(termsView(terms, { accept, decline }));
 }

@@ -85,9 +85,10 @@ export function showDeclineReasonsSheet(
   navigator: Navigator,
   reasons: readonly DeclineReason[],
   paymentTermId: number,
+  onRemoved?: () => void,
 ): number {
   return navigator.showSheet(
     <DeclineReasonsSheet reasons={reasons} paymentTermId={paymentTermId} />,
-    { title: DECLINE_SHEET_TITLE, transparent: true },
+    { title: DECLINE_SHEET_TITLE, transparent: true, onRemoved },
   );
 }

@@ -1,4 +1,3 @@
-import { closeModule } from '../../../host/platform';
 import '../../../ui/design/fonts';
 import { pageView, shellFrameView } from '../../../ui/shell/frame';
 import '../../../ui/shell/shell.css';
@@ -9,7 +8,7 @@ import { afterNextPaint, Handover } from '../../../ui/view/handover';
 import { consentEvents } from '../analytics';
 import { ConsentTerms } from '../data/models';
 import type { ConsentValues } from '../host';
-import { backOut, consentScreenShown } from './actions';
+import { backOut, consentScreenShown, leaveConsent } from './actions';
 import type { WaitingAnswer } from './consentValues';
 import { consentScreenView, termsView } from './views';
 import './consent.css';
@@ -76,13 +75,20 @@ export function openConsentFirstFrame(
       },
       decline: () => {
         if (answer) return;
-        consentEvents.decline();
-        if ((terms.declineReasons ?? []).length > 0) answerWith('decline');
-        else closeModule();
+        if ((terms.declineReasons ?? []).length > 0) {
+          consentEvents.decline();
+          answerWith('decline');
+        } else leaveConsent(values, consentEvents.decline);
       },
     });
     drawn = renderDom(
-      shellFrameView('platform-default', pageView(false, consentScreenView(backOut, view))),
+      shellFrameView(
+        'platform-default',
+        pageView(
+          false,
+          consentScreenView(() => backOut(values), view),
+        ),
+      ),
     );
     if (!root || !drawn) return;
     root.replaceChildren(drawn);
