@@ -11,6 +11,7 @@ import {
 } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
 import { ACCEPTED_STATUS, DECLINE_REASONS, PAYMENT_TERM_ID } from '../sim/backend/consent-data';
+import { blueText } from '../src/ui/design/textColours';
 
 const TERMS = '/consigner/v1/profile/payment-terms';
 const DECLINE = '/consigner/v1/profile/payment-terms/decline';
@@ -23,6 +24,8 @@ const LIGHT_GREY = 'rgb(235, 237, 241)';
 const BLUE = 'rgb(36, 149, 204)';
 const GREEN = 'rgb(36, 142, 40)';
 const GREY = 'rgb(136, 136, 136)';
+/** The brand blue as text, shaded to read on the white sheet. */
+const BLUE_TEXT = `rgb(${[1, 3, 5].map((i) => parseInt(blueText.slice(i, i + 2), 16)).join(', ')})`;
 
 interface Started {
   host: FakeHost;
@@ -343,7 +346,7 @@ test.describe('accepting with an OTP', () => {
     const { host } = await startConsent(page, openModule, backend);
     await openOtpSheet(page);
     await expect.poll(async () => (await backend.requests(GENERATE)).length).toBe(1);
-    expect(await colourOf(page, 'Resend OTP')).toBe(BLUE);
+    expect(await colourOf(page, 'Resend OTP')).toBe(BLUE_TEXT);
 
     await resend(page).click();
     await resend(page).click();
@@ -352,7 +355,7 @@ test.describe('accepting with an OTP', () => {
     await expect(resend(page)).toHaveAttribute('aria-disabled', 'true');
     // A tap while grey: forced, since the button says it is disabled.
     await resend(page).click({ force: true });
-    await expect.poll(() => colourOf(page, 'Resend OTP'), { timeout: 6000 }).toBe(BLUE);
+    await expect.poll(() => colourOf(page, 'Resend OTP'), { timeout: 6000 }).toBe(BLUE_TEXT);
     expect((await backend.requests(GENERATE)).length).toBe(2);
 
     await resend(page).click();

@@ -1,14 +1,9 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useEffect, useRef, useState } from 'react';
-import {
-  alertRed,
-  brandBlue,
-  lightGrey,
-  mutedGrey,
-  successGreen,
-} from '../../../ui/design/colours';
+import { alertRed, lightGrey, mutedGrey } from '../../../ui/design/colours';
 import { KindButton, NimaButtonType } from '../../../ui/design/KindButton';
 import { SheetFrame } from '../../../ui/design/SheetFrame';
+import { blueText, greenText } from '../../../ui/design/textColours';
 import { textStyle } from '../../../ui/design/typeScale';
 import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
 import { useNavigator, useStackEntryId, type Navigator } from '../../../ui/shell/navigator';
@@ -122,10 +117,7 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
           <p className="consent-sheet__title" style={textStyle('semibold', 20)}>
             {OTP_SHEET_TITLE}
           </p>
-          <p
-            className="consent-otp__phone"
-            style={textStyle('regular', 14, { color: successGreen })}
-          >
+          <p className="consent-otp__phone" style={textStyle('regular', 14, { color: greenText })}>
             OTP sent to {userPhoneNumber ?? ''}
           </p>
           <OTPInput
@@ -165,7 +157,7 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
             className="consent-otp__resend"
             aria-disabled={!resendActive || undefined}
             onClick={resend}
-            style={textStyle('medium', 14, { color: resendActive ? brandBlue : mutedGrey })}
+            style={textStyle('medium', 14, { color: resendActive ? blueText : mutedGrey })}
           >
             Resend OTP
           </button>

@@ -1,6 +1,6 @@
-import { mutedGrey } from '../../../ui/design/colours';
 import { KindButton, NimaButtonType } from '../../../ui/design/KindButton';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
+import { greyText } from '../../../ui/design/textColours';
 import { textStyle } from '../../../ui/design/typeScale';
 import type { Navigator } from '../../../ui/shell/navigator';
 import type { TermsInfo } from '../data/models';
@@ -23,7 +23,7 @@ export function ConsentResultSheet({ info }: { info: TermsInfo }) {
         </p>
         <p
           className="consent-result__description"
-          style={textStyle('regular', 14, { color: mutedGrey })}
+          style={textStyle('regular', 14, { color: greyText })}
         >
           {info.description ?? ''}
         </p>

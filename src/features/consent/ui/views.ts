@@ -1,6 +1,7 @@
-import { alertRed, mutedGrey } from '../../../ui/design/colours';
+import { alertRed } from '../../../ui/design/colours';
 import { assetImageView } from '../../../ui/design/assetPackage';
 import { kindButtonView, NimaButtonType } from '../../../ui/design/kindButton';
+import { greyText } from '../../../ui/design/textColours';
 import { textStyle } from '../../../ui/design/typeScale';
 import { el, type ViewHandler, type ViewNode } from '../../../ui/view/view';
 import { consentAssets } from '../assets';
@@ -56,7 +57,7 @@ export function termTileView(term: ConsentTerm) {
         'p',
         {
           attrs: { elementtiming: 'consent-term' },
-          style: textStyle('regular', 12, { color: mutedGrey }),
+          style: textStyle('regular', 12, { color: greyText }),
         },
         term.heading ?? '',
       ),
