@@ -3,7 +3,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installFakeHost } from '../../../host/testBridge';
 import { apiSuccess } from '../../../net/apiResult';
 import { serviceRegistry } from '../../../net/serviceRegistry';
-import { brandBlue, mutedGrey } from '../../../ui/design/colours';
+import { mutedGrey } from '../../../ui/design/colours';
+import { blueText } from '../../../ui/design/textColours';
 import { AssetPackageProvider } from '../../../ui/design/PackageSvg';
 import { HolderScope } from '../../../ui/shell/holders';
 import { FeatureNavigatorKey, StackNavigator, useNavigator } from '../../../ui/shell/navigator';
@@ -72,7 +73,7 @@ async function openSheet() {
 }
 
 // Brand blue while it takes taps, muted grey while it counts down.
-const BLUE = brandBlue;
+const BLUE = blueText;
 const GREY = mutedGrey;
 const resend = () => screen.getByRole('button', { name: 'Resend OTP' });
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
