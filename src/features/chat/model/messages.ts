@@ -74,8 +74,8 @@ export function textMessage(
   return { id: newMessageId(), author, createdAt, kind: 'text', text, metadata };
 }
 
-export const unresolvedMessage = (author: Author = BOT): TextMessage =>
-  textMessage(author, UNRESOLVED_TEXT);
+export const unresolvedMessage = (author: Author = BOT, createdAt?: number): TextMessage =>
+  textMessage(author, UNRESOLVED_TEXT, createdAt);
 
 export function customMessage(
   author: Author,
