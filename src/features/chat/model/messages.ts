@@ -29,9 +29,11 @@ export type ChatMessage = MessageBase &
   (
     | {
         readonly kind: 'text';
-        /** May hold HTML. */
+        /** May hold HTML, unless `typed`. */
         readonly text: string;
         readonly metadata?: StepMetadata | undefined;
+        /** What the user typed: shown exactly so, never read as HTML. */
+        readonly typed?: boolean | undefined;
       }
     | { readonly kind: 'system'; readonly text: string }
     | { readonly kind: 'video'; readonly url: string; readonly thumbnail: string }
@@ -72,6 +74,11 @@ export function textMessage(
   metadata?: StepMetadata,
 ): TextMessage {
   return { id: newMessageId(), author, createdAt, kind: 'text', text, metadata };
+}
+
+/** The user's own typing, at the time it was sent. */
+export function typedMessage(text: string, createdAt: number): TextMessage {
+  return { ...textMessage(USER, text, createdAt), typed: true };
 }
 
 export const unresolvedMessage = (author: Author = BOT, createdAt?: number): TextMessage =>
