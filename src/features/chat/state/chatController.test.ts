@@ -230,7 +230,7 @@ describe('ChatController, resuming', () => {
 
   it.each<[string, () => ApiResult<ChatSession>, string]>([
     [
-      'a failed load replaces the list with one bubble',
+      'a failed first load shows one bubble',
       serverError,
       'open [Some Error in resolving this message]',
     ],
@@ -243,6 +243,27 @@ describe('ChatController, resuming', () => {
     controller.add({ type: 'StartChat' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(states.at(-1)).toBe(last);
+  });
+
+  it('keeps a shown conversation through a failed reload, with the bubble under it', async () => {
+    const fake = fakeConversation();
+    fake.replies.load.push(session([text('a'), text('b')], { heading: 'Support' }), serverError());
+    const controller = new ChatController(fake.conversation, resumed);
+    const states = record(controller);
+    controller.add({ type: 'StartChat' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(states.at(-1)).toBe('open [b, a]');
+
+    controller.add({ type: 'StartChat' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(states.slice(-2)).toEqual([
+      'open […, b, a]',
+      'open [Some Error in resolving this message, b, a]',
+    ]);
+    expect(controller.heading).toBe('Support');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(controller.reloadRequested).toBe(false);
+    expect(fake.calls).toEqual(['load s-1', 'load s-1']);
   });
 });
 

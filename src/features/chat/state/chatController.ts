@@ -191,10 +191,15 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
     const sessionId = this.sessionId ?? '';
     const result = await this.call(() => this.conversation.load(sessionId));
     const exchange = exchangeOf(result);
-    if (result.ok) {
-      this.heading = result.data.heading;
-      this.subHeading = result.data.subHeading;
+    if (!result.ok) {
+      // What is shown stays: the bubble saying the reload failed comes under it. A failure is
+      // no sign that nothing is new, so it starts no reload of its own.
+      const current = without(this.getSnapshot().messages);
+      this.show([...exchange.messages, ...current], exchange.status);
+      return;
     }
+    this.heading = result.data.heading;
+    this.subHeading = result.data.subHeading;
     if (exchange.messages.length === shown.length) {
       await this.sleep(RELOAD_DELAY_MS);
       // A later start fetches the conversation itself; one reload cycle is enough.
