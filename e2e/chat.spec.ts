@@ -494,6 +494,40 @@ test.describe('resuming and reloading', () => {
     expect(eventNames(host)).toContain('v1_chat_feedback');
   });
 
+  test('opened again, the chat asks the host again: the same demand resumes its conversation, a ticket opens its own', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await opened(page, openModule, backend);
+    const { starts } = await backend.chat();
+    expect(starts).toHaveLength(1);
+    const chatData = () => host.calls.filter((c) => c.path === 'base.data.getChatRequiredData');
+
+    // Back to the demand's chat: the conversation begun goes on, no second one is started.
+    await host.routeTo('chat_bot');
+    await expect
+      .poll(async () => (await loads(backend)).map((r) => r.path))
+      .toEqual([`${ANSWER}/${starts[0]!.sessionId}`]);
+    await expect(button(page, 'My shipment is delayed')).toBeVisible();
+    expect(chatData()).toHaveLength(2);
+    expect(await backend.requests(INITIATE)).toHaveLength(1);
+
+    // Then from a ticket: the host's new chat data names that ticket's session.
+    host.answer('base.data.getChatRequiredData', {
+      ...CHAT_DATA,
+      sessionId: 'hs-5501',
+      heading: 'Ticket 5501',
+    });
+    await host.routeTo('chat_bot');
+    await expect(inList(page, 'Please upload photos of the damage.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ticket conversation' })).toBeVisible();
+    await expect(button(page, 'My shipment is delayed')).toHaveCount(0);
+    expect(chatData()).toHaveLength(3);
+    expect((await loads(backend)).map((r) => r.path).at(-1)).toBe(`${ANSWER}/hs-5501`);
+    expect(await backend.requests(INITIATE)).toHaveLength(1);
+  });
+
   test('a long conversation opens at its newest message, draws only rows near the view and takes an answer', async ({
     page,
     openModule,

@@ -5,6 +5,7 @@ import { ChatSession, type ChatAnswerRequest } from '../data/models';
 import type { ChatLaunchData } from '../host';
 import { textMessage, USER, type ChatMessage } from '../model/messages';
 import { ChatController, type ChatState, type Conversation } from './chatController';
+import { ChatSessions } from './chatSessions';
 
 const launch: ChatLaunchData = {
   demandId: '4',
@@ -121,6 +122,65 @@ describe('ChatController, a new conversation', () => {
     controller.add({ type: 'StartChat' });
     await settle();
     expect(fake.calls).toEqual(['start 4']);
+  });
+});
+
+describe('ChatController, opened again in the same process', () => {
+  it.each<[string, Partial<ChatLaunchData>, string[]]>([
+    ['the same demand and question resume the conversation begun', {}, ['load s-9']],
+    ['a launch session resumes that one', { sessionId: 'ticket-b' }, ['load ticket-b']],
+    ['another demand begins its own', { demandId: '5' }, ['start 5', 'answer']],
+    ['another question begins its own', { questionId: '11' }, ['start 4', 'answer']],
+  ])('%s', async (_name, change, calls) => {
+    const sessions = new ChatSessions();
+    const first = fakeConversation();
+    first.replies.start.push(session([], { sessionId: 's-9' }));
+    first.replies.answer.push(session([text('Which trip?')]));
+    const opened = new ChatController(first.conversation, launch, sessions);
+    opened.add({ type: 'StartChat' });
+    await settle();
+    opened.dispose();
+
+    const again = fakeConversation();
+    again.replies.start.push(session([], { sessionId: 's-10' }));
+    again.replies.answer.push(session([text('Hello')]));
+    again.replies.load.push(session([text('Which trip?')]));
+    const reopened = new ChatController(again.conversation, { ...launch, ...change }, sessions);
+    reopened.add({ type: 'StartChat' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(again.calls).toEqual(calls);
+  });
+
+  it('still resumes the first conversation after a chat about another demand', async () => {
+    const sessions = new ChatSessions();
+    const open = async (demandId: string, sessionId: string) => {
+      const fake = fakeConversation();
+      fake.replies.start.push(session([], { sessionId }));
+      fake.replies.answer.push(session([text('Hi')]));
+      fake.replies.load.push(session([text('Hi')]));
+      const controller = new ChatController(fake.conversation, { ...launch, demandId }, sessions);
+      controller.add({ type: 'StartChat' });
+      await vi.advanceTimersByTimeAsync(1000);
+      controller.dispose();
+      return fake.calls;
+    };
+    expect(await open('4', 's-4')).toEqual(['start 4', 'answer']);
+    expect(await open('5', 's-5')).toEqual(['start 5', 'answer']);
+    expect(await open('4', 'unused')).toEqual(['load s-4']);
+    expect(await open('5', 'unused')).toEqual(['load s-5']);
+  });
+
+  it('begins again when the first start failed', async () => {
+    const sessions = new ChatSessions();
+    const fake = fakeConversation();
+    fake.replies.start.push(serverError(), serverError());
+    for (let i = 0; i < 2; i++) {
+      const controller = new ChatController(fake.conversation, launch, sessions);
+      controller.add({ type: 'StartChat' });
+      await settle();
+      controller.dispose();
+    }
+    expect(fake.calls).toEqual(['start 4', 'start 4']);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   unresolvedMessage,
   type ChatMessage,
 } from '../model/messages';
+import { ChatSessions } from './chatSessions';
 
 export type ChatEvent =
   | { readonly type: 'StartChat' }
@@ -74,13 +75,18 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
   /** Counts starts, so that a start's pending reload gives way to a later start. */
   private starts = 0;
 
+  /**
+   * `sessions` is where the conversations begun are kept beyond this controller: a screen made
+   * for the same launch values again resumes the conversation this one began.
+   */
   constructor(
     private readonly conversation: Conversation,
     private readonly launch: ChatLaunchData,
+    private readonly sessions: ChatSessions = new ChatSessions(),
   ) {
     super({ messages: [], status: ChatStatus.initial, closed: false });
-    // A blank session id names no conversation: there is nothing to resume.
-    this.sessionId = launch.sessionId === '' ? undefined : launch.sessionId;
+    ({ sessionId: this.sessionId, startedSessionId: this.startedSessionId } =
+      sessions.sessionFor(launch));
     this.heading = launch.heading;
     this.subHeading = launch.subHeading;
   }
@@ -169,6 +175,7 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
     }
     this.startedSessionId = started.data.sessionId;
     this.sessionId = started.data.sessionId;
+    this.sessions.remember(this.launch, started.data.sessionId);
     const exchange = exchangeOf(
       await this.call(() =>
         this.conversation.answer({
