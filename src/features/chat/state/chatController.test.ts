@@ -389,6 +389,41 @@ describe('ChatController, answers', () => {
     expect(controller.inputLocked).toBe(false);
   });
 
+  it.each<[string, () => ApiResult<ChatSession>, string]>([
+    ['a reply the server gave', () => session([text('Noted')]), 'accepted'],
+    ['a closing reply', () => session([closing({})]), 'accepted'],
+    ['a 500', serverError, 'failed'],
+    ['an unreadable reply', () => session([]), 'failed'],
+  ])('tells the answer’s sender how it fared: %s', async (_name, reply, outcome) => {
+    const { fake, controller } = await running();
+    fake.replies.answer.push(reply());
+    const outcomes: string[] = [];
+    controller.add({
+      type: 'PostAnswer',
+      request: answer('x'),
+      onOutcome: (o) => outcomes.push(o),
+    });
+    await settle();
+    expect(outcomes).toEqual([outcome]);
+  });
+
+  it('tells the sender of an answer that was never sent', async () => {
+    const { fake, controller } = await running();
+    fake.replies.answer.push(new Promise(() => undefined));
+    const outcomes: string[] = [];
+    const post = (label: string) =>
+      controller.add({
+        type: 'PostAnswer',
+        request: answer(label),
+        onOutcome: (o) => outcomes.push(`${label} ${o}`),
+      });
+    post('first');
+    post('second');
+    await settle();
+    expect(outcomes).toEqual(['second ignored']);
+    expect(fake.answers).toHaveLength(2);
+  });
+
   it('closes on a closing reply and ignores what the user does after', async () => {
     const { fake, controller, states } = await running();
     fake.replies.answer.push(session([text('Bye'), closing({ ticketId: 'T-1' })]));

@@ -12,9 +12,21 @@ import {
 } from '../model/messages';
 import { ChatSessions } from './chatSessions';
 
+/**
+ * How an answer fared: `accepted` once the server took it, `failed` when its call failed or
+ * its reply could not be read, `ignored` when it was never sent (another answer was on its way,
+ * or the conversation had closed).
+ */
+export type AnswerOutcome = 'accepted' | 'failed' | 'ignored';
+
 export type ChatEvent =
   | { readonly type: 'StartChat' }
-  | { readonly type: 'PostAnswer'; readonly request: ChatAnswerRequest }
+  | {
+      readonly type: 'PostAnswer';
+      readonly request: ChatAnswerRequest;
+      /** Told how the answer fared, so that only an accepted one uses up its bubble's tap. */
+      readonly onOutcome?: ((outcome: AnswerOutcome) => void) | undefined;
+    }
   | { readonly type: 'AddMessage'; readonly message: ChatMessage };
 
 export interface ChatState {
@@ -107,14 +119,20 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
       switch (event.type) {
         case 'StartChat':
           return await (this.sessionId === undefined ? this.startNew() : this.resume());
-        case 'PostAnswer':
-          return await this.postAnswer(event.request);
+        case 'PostAnswer': {
+          const outcome = await this.postAnswer(event.request);
+          event.onOutcome?.(outcome);
+          return;
+        }
         case 'AddMessage':
           return this.addMessage(event.message);
       }
     } catch (error) {
       if (error instanceof Stopped) return;
-      if (event.type === 'PostAnswer') this.inputLocked = false;
+      if (event.type === 'PostAnswer') {
+        this.inputLocked = false;
+        event.onOutcome?.('failed');
+      }
       // An unreadable reply, an empty one or a launch demand id that is no number: the screen
       // shows its error page, from which the user can try again.
       console.debug('The chat could not go on:', String(error));
@@ -218,14 +236,15 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
     this.closeWith(exchange);
   }
 
-  private async postAnswer(request: ChatAnswerRequest): Promise<void> {
-    if (this.inputLocked) return;
+  private async postAnswer(request: ChatAnswerRequest): Promise<AnswerOutcome> {
+    if (this.inputLocked) return 'ignored';
     this.inputLocked = true;
     const before = this.getSnapshot();
     this.show([loadingMessage(), ...before.messages], before.status);
-    const exchange = exchangeOf(
-      await this.call(() => this.conversation.answer({ ...request, sessionId: this.sessionId })),
+    const result = await this.call(() =>
+      this.conversation.answer({ ...request, sessionId: this.sessionId }),
     );
+    const exchange = exchangeOf(result);
     const current = without(this.getSnapshot().messages);
     const closed = exchange.status === ChatStatus.close;
     this.show([...exchange.messages, ...current], exchange.status, closed);
@@ -235,6 +254,7 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
     }
     // A closed conversation takes no more answers.
     this.inputLocked = closed;
+    return result.ok ? 'accepted' : 'failed';
   }
 
   private addMessage(message: ChatMessage): void {
