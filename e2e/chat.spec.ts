@@ -468,6 +468,51 @@ test.describe('answering', () => {
   });
 });
 
+test.describe('a question’s one tap', () => {
+  test('an option whose answer got a 500 can be chosen again, and then leads on', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await opened(page, openModule, backend);
+    await backend.fault({ path: ANSWER, method: 'POST', status: 500, times: 1 });
+    await button(page, 'My shipment is delayed').click();
+    await expect(bot(page).last()).toHaveText(UNRESOLVED);
+    await expect(button(page, 'My shipment is delayed')).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await button(page, 'My shipment is delayed').click();
+    await expect(button(page, 'Choose trip')).toBeVisible();
+    await expect(button(page, 'My shipment is delayed')).toHaveAttribute('aria-disabled', 'true');
+    const sent = await backend.requests(ANSWER);
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(3);
+  });
+
+  test('a sheet closed by its cross leaves its button to be tapped again; a choice uses it up', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await opened(page, openModule, backend);
+    await button(page, 'My shipment is delayed').click();
+    await button(page, 'Choose trip').click();
+    const search = page.getByRole('searchbox', { name: 'Search' });
+    await expect(search).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(search).toHaveCount(0);
+
+    await button(page, 'Choose trip').click();
+    await expect(search).toBeVisible();
+    await page.getByRole('button', { name: /TR-4411/ }).click();
+    await expect(button(page, 'Select reasons')).toBeVisible();
+    await expect(button(page, 'Choose trip')).toHaveAttribute('aria-disabled', 'true');
+    await button(page, 'Choose trip').click({ force: true });
+    await page.waitForTimeout(300);
+    await expect(search).toHaveCount(0);
+  });
+});
+
 test.describe('resuming and reloading', () => {
   test('a launch session shows only the dots for a second, then the whole conversation', async ({
     page,

@@ -128,3 +128,8 @@ export function openingMessage(questionText: string): TextMessage {
 export function closeStep(metadata: StepMetadata): void {
   metadata.enabled = false;
 }
+
+/** Opens a step again whose answer never reached the server, or failed there. */
+export function reopenStep(metadata: StepMetadata): void {
+  metadata.enabled = true;
+}

@@ -45,11 +45,12 @@ export function TextInputBar({ state }: { state: InputState }) {
     event?.preventDefault();
     if (text !== '') {
       chatEvents.textSent(text, state.keyboard);
-      answerWithBubble(tools, typedText(text), {
-        conversationId: state.conversationId,
-        flowId: state.flowId,
-        answer: [{ text }],
-      });
+      answerWithBubble(
+        tools,
+        typedText(text),
+        { conversationId: state.conversationId, flowId: state.flowId, answer: [{ text }] },
+        tools.input.answerHandlerOf(state),
+      );
       setText('');
     }
     tools.input.add({ type: 'HideInput' });

@@ -5,6 +5,7 @@ import type { ChatAnswerRequest, JsonMap } from '../data/models';
 import { chatHostBridge, chatRequests } from '../host';
 import { linkAction, telUri } from '../model/addresses';
 import { textMessage, typedMessage, USER, type ChatMessage } from '../model/messages';
+import type { AnswerOutcome } from '../state/chatController';
 import type { ChatScreenTools } from './screenContext';
 
 /** The user's bubble first, then the answer, so the dots show under the bubble. */
@@ -12,9 +13,10 @@ export function answerWithBubble(
   tools: ChatScreenTools,
   bubble: ChatMessage,
   request: ChatAnswerRequest,
+  onOutcome?: (outcome: AnswerOutcome) => void,
 ): void {
   tools.controller.add({ type: 'AddMessage', message: bubble });
-  tools.controller.add({ type: 'PostAnswer', request });
+  tools.controller.add({ type: 'PostAnswer', request, onOutcome });
 }
 
 /** The user's bubble for a server text they chose (an option, a CTA's label). */
