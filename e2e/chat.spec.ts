@@ -644,6 +644,24 @@ test.describe('resuming and reloading', () => {
     expect((await loads(backend)).length).toBe(count);
   });
 
+  test('a reload that fails keeps the conversation and shows the error bubble under it', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await opened(page, openModule, backend);
+    const { starts } = await backend.chat();
+    await backend.fault({ path: `${ANSWER}/${starts[0]!.sessionId}`, status: 503, times: 1 });
+    await host.send(NATIVE, 'onActivityResult', {
+      path: 'onActivityResult',
+      at: '',
+      ad: { resultStatus: 'true' },
+    });
+    await expect(bot(page).last()).toHaveText(UNRESOLVED);
+    await expect(button(page, 'My shipment is delayed')).toBeVisible();
+    await expect(user(page).filter({ hasText: 'Where is my truck?' })).toBeVisible();
+  });
+
   for (const leave of ['the back button', 'another feature'] as const) {
     test(`no request leaves once the chat has gone: ${leave}`, async ({
       page,
