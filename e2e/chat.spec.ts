@@ -468,6 +468,51 @@ test.describe('answering', () => {
   });
 });
 
+test.describe('a question’s one tap', () => {
+  test('an option whose answer got a 500 can be chosen again, and then leads on', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await opened(page, openModule, backend);
+    await backend.fault({ path: ANSWER, method: 'POST', status: 500, times: 1 });
+    await button(page, 'My shipment is delayed').click();
+    await expect(bot(page).last()).toHaveText(UNRESOLVED);
+    await expect(button(page, 'My shipment is delayed')).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await button(page, 'My shipment is delayed').click();
+    await expect(button(page, 'Choose trip')).toBeVisible();
+    await expect(button(page, 'My shipment is delayed')).toHaveAttribute('aria-disabled', 'true');
+    const sent = await backend.requests(ANSWER);
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(3);
+  });
+
+  test('a sheet closed by its cross leaves its button to be tapped again; a choice uses it up', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await opened(page, openModule, backend);
+    await button(page, 'My shipment is delayed').click();
+    await button(page, 'Choose trip').click();
+    const search = page.getByRole('searchbox', { name: 'Search' });
+    await expect(search).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(search).toHaveCount(0);
+
+    await button(page, 'Choose trip').click();
+    await expect(search).toBeVisible();
+    await page.getByRole('button', { name: /TR-4411/ }).click();
+    await expect(button(page, 'Select reasons')).toBeVisible();
+    await expect(button(page, 'Choose trip')).toHaveAttribute('aria-disabled', 'true');
+    await button(page, 'Choose trip').click({ force: true });
+    await page.waitForTimeout(300);
+    await expect(search).toHaveCount(0);
+  });
+});
+
 test.describe('resuming and reloading', () => {
   test('a launch session shows only the dots for a second, then the whole conversation', async ({
     page,
@@ -492,6 +537,40 @@ test.describe('resuming and reloading', () => {
     expect((await loads(backend)).map((r) => r.path)).toEqual([`${ANSWER}/hs-5501`]);
     expect(await backend.requests(INITIATE)).toEqual([]);
     expect(eventNames(host)).toContain('v1_chat_feedback');
+  });
+
+  test('opened again, the chat asks the host again: the same demand resumes its conversation, a ticket opens its own', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await opened(page, openModule, backend);
+    const { starts } = await backend.chat();
+    expect(starts).toHaveLength(1);
+    const chatData = () => host.calls.filter((c) => c.path === 'base.data.getChatRequiredData');
+
+    // Back to the demand's chat: the conversation begun goes on, no second one is started.
+    await host.routeTo('chat_bot');
+    await expect
+      .poll(async () => (await loads(backend)).map((r) => r.path))
+      .toEqual([`${ANSWER}/${starts[0]!.sessionId}`]);
+    await expect(button(page, 'My shipment is delayed')).toBeVisible();
+    expect(chatData()).toHaveLength(2);
+    expect(await backend.requests(INITIATE)).toHaveLength(1);
+
+    // Then from a ticket: the host's new chat data names that ticket's session.
+    host.answer('base.data.getChatRequiredData', {
+      ...CHAT_DATA,
+      sessionId: 'hs-5501',
+      heading: 'Ticket 5501',
+    });
+    await host.routeTo('chat_bot');
+    await expect(inList(page, 'Please upload photos of the damage.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ticket conversation' })).toBeVisible();
+    await expect(button(page, 'My shipment is delayed')).toHaveCount(0);
+    expect(chatData()).toHaveLength(3);
+    expect((await loads(backend)).map((r) => r.path).at(-1)).toBe(`${ANSWER}/hs-5501`);
+    expect(await backend.requests(INITIATE)).toHaveLength(1);
   });
 
   test('a long conversation opens at its newest message, draws only rows near the view and takes an answer', async ({
@@ -563,6 +642,24 @@ test.describe('resuming and reloading', () => {
     await page.clock.runFor(30_000);
     await page.waitForTimeout(200);
     expect((await loads(backend)).length).toBe(count);
+  });
+
+  test('a reload that fails keeps the conversation and shows the error bubble under it', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await opened(page, openModule, backend);
+    const { starts } = await backend.chat();
+    await backend.fault({ path: `${ANSWER}/${starts[0]!.sessionId}`, status: 503, times: 1 });
+    await host.send(NATIVE, 'onActivityResult', {
+      path: 'onActivityResult',
+      at: '',
+      ad: { resultStatus: 'true' },
+    });
+    await expect(bot(page).last()).toHaveText(UNRESOLVED);
+    await expect(button(page, 'My shipment is delayed')).toBeVisible();
+    await expect(user(page).filter({ hasText: 'Where is my truck?' })).toBeVisible();
   });
 
   for (const leave of ['the back button', 'another feature'] as const) {

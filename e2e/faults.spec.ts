@@ -411,17 +411,31 @@ test.describe('chat', () => {
     questionText: 'Where is my truck?',
   };
 
-  /** Opens the chat by the launch message, and again by "routeTo" for every later start. */
-  function starter(openModule: OpenModule, backend: BackendControl, chatData: Json = CHAT_DATA) {
+  /**
+   * Opens the chat by the launch message, and again by "routeTo" for every later start. Without
+   * a launch session each start is about a demand of its own, so that each begins a
+   * conversation: a chat opened again for the same demand resumes the one begun.
+   */
+  function starter(
+    openModule: OpenModule,
+    backend: BackendControl,
+    chatData: { readonly [key: string]: Json } = CHAT_DATA,
+  ) {
     let host: FakeHost | undefined;
+    let starts = 0;
+    const nextData = (): Json => {
+      starts += 1;
+      return chatData.sessionId ? chatData : { ...chatData, demandId: String(3 + starts) };
+    };
     return async (): Promise<FakeHost> => {
       if (host) {
+        host.answer('base.data.getChatRequiredData', nextData());
         expect(await host.routeTo('chat_bot')).toEqual({ result: null });
         return host;
       }
       host = await openModule({
         answers: {
-          'base.data.getChatRequiredData': chatData,
+          'base.data.getChatRequiredData': nextData(),
           'base.redirect.handleActionResponse': null,
         },
       });

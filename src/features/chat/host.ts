@@ -1,6 +1,6 @@
 import { LatestValues } from '../../host/feature';
 import { HostBridge } from '../../host/hostBridge';
-import { notificationKind, requestKind, requestKinds, type TextMap } from '../../host/hostRequest';
+import { notificationKind, requestKind, type TextMap } from '../../host/hostRequest';
 import { ActivityResultHandler, InboundDispatcher, type InboundHandler } from '../../host/inbound';
 import { HostPlatform } from './platform';
 
@@ -23,17 +23,11 @@ export const chatRequests = {
 } as const;
 
 /**
- * The chat bot keeps its host values for the process. Analytics events are never answered
- * from the cache: each one must reach the host, whatever the host answered the one before.
+ * Nothing the chat bot asks the host is answered from a cache. Each start asks for its values
+ * again: the host may open the chat for another ticket, with another session, or hand over a
+ * fresher token. Each analytics event must reach the host, whatever it answered the one before.
  */
-export const chatHostBridge = new HostBridge({
-  cacheable: [
-    requestKinds.getHostUrl,
-    requestKinds.getApiHeaderData,
-    chatRequests.getChatRequiredData,
-  ],
-  logFailures: true,
-});
+export const chatHostBridge = new HostBridge({ logFailures: true });
 
 let platform: HostPlatform = HostPlatform.op;
 

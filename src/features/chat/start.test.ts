@@ -97,3 +97,29 @@ describe('startChatFeature', () => {
     expect(launched.count).toBe(1);
   });
 });
+
+describe('a second start', () => {
+  it('asks the host again and opens the chat on its new answers', async () => {
+    const answers = (token: string, chat: Record<string, string>) =>
+      installFakeHost({
+        'base.data.getApiHeaderData': () => ({ token }),
+        'base.data.getHostUrl': () => `https://${token}.test/`,
+        'base.data.getChatRequiredData': () => chat,
+      });
+    answers('first', { demandId: '4', sessionId: 'ticket-a', heading: 'Ticket A' });
+    await startChatFeature();
+    const host = answers('second', { demandId: '4', sessionId: 'ticket-b', heading: 'Ticket B' });
+    await startChatFeature();
+
+    expect(host.calls.map((c) => (c.args as { path: string }).path)).toEqual([
+      'base.data.getApiHeaderData',
+      'base.data.getHostUrl',
+      'base.data.getChatRequiredData',
+    ]);
+    expect(chatValues.get()).toMatchObject({
+      apiHeaders: { token: 'second' },
+      hostUrl: 'https://second.test/',
+      chatLaunchData: { sessionId: 'ticket-b', heading: 'Ticket B' },
+    });
+  });
+});

@@ -7,8 +7,8 @@ import { chatAppearance } from './model/appearance';
 
 /**
  * The chat bot's start: the marketplace platform and its look first, then headers, the host
- * URL and the chat data, each awaited, then the services and the shell. Its host values are kept
- * for the process after the first start.
+ * URL and the chat data, each awaited, then the services and the shell. Every start asks the
+ * host again, and its answers serve the chat it opens.
  */
 export async function startChatFeature(): Promise<void> {
   const screen = claimScreen();

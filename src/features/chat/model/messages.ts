@@ -29,9 +29,11 @@ export type ChatMessage = MessageBase &
   (
     | {
         readonly kind: 'text';
-        /** May hold HTML. */
+        /** May hold HTML, unless `typed`. */
         readonly text: string;
         readonly metadata?: StepMetadata | undefined;
+        /** What the user typed: shown exactly so, never read as HTML. */
+        readonly typed?: boolean | undefined;
       }
     | { readonly kind: 'system'; readonly text: string }
     | { readonly kind: 'video'; readonly url: string; readonly thumbnail: string }
@@ -74,8 +76,13 @@ export function textMessage(
   return { id: newMessageId(), author, createdAt, kind: 'text', text, metadata };
 }
 
-export const unresolvedMessage = (author: Author = BOT): TextMessage =>
-  textMessage(author, UNRESOLVED_TEXT);
+/** The user's own typing, at the time it was sent. */
+export function typedMessage(text: string, createdAt: number): TextMessage {
+  return { ...textMessage(USER, text, createdAt), typed: true };
+}
+
+export const unresolvedMessage = (author: Author = BOT, createdAt?: number): TextMessage =>
+  textMessage(author, UNRESOLVED_TEXT, createdAt);
 
 export function customMessage(
   author: Author,
@@ -120,4 +127,9 @@ export function openingMessage(questionText: string): TextMessage {
  */
 export function closeStep(metadata: StepMetadata): void {
   metadata.enabled = false;
+}
+
+/** Opens a step again whose answer never reached the server, or failed there. */
+export function reopenStep(metadata: StepMetadata): void {
+  metadata.enabled = true;
 }

@@ -84,7 +84,7 @@ describe('StepMessageMapper', () => {
     [
       'a question of an action kind',
       { type: 'QUESTION', childType: 'INPUT_CTA' },
-      [`bot text ${UNRESOLVED} -`],
+      [`bot text ${UNRESOLVED} ${AT}`],
     ],
     [
       'an inert action',
@@ -100,7 +100,7 @@ describe('StepMessageMapper', () => {
     [
       'an action of a question kind',
       { type: 'ACTION', childType: 'INPUT_TEXT', desc: 'x' },
-      [`bot text ${UNRESOLVED} -`],
+      [`bot text ${UNRESOLVED} ${AT}`],
     ],
     ['a step of an unknown type', { type: 'NOTICE', childType: 'GENERAL', desc: 'x' }, []],
   ])('maps %s', (_name, raw, expected) => {

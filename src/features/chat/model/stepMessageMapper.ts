@@ -60,11 +60,11 @@ function botMessage(step: ChatStep): ChatMessage | undefined {
     case StepType.question:
       return QUESTION_KINDS.has(step.childType)
         ? customMessage(BOT, stepMetadata(step), at)
-        : unresolvedMessage();
+        : unresolvedMessage(BOT, at);
     case StepType.action:
       return ACTION_KINDS.has(step.childType)
         ? customMessage(BOT, stepMetadata(step), at)
-        : unresolvedMessage();
+        : unresolvedMessage(BOT, at);
     default:
       return undefined;
   }

@@ -5,6 +5,7 @@ import { ChatSession, type ChatAnswerRequest } from '../data/models';
 import type { ChatLaunchData } from '../host';
 import { textMessage, USER, type ChatMessage } from '../model/messages';
 import { ChatController, type ChatState, type Conversation } from './chatController';
+import { ChatSessions } from './chatSessions';
 
 const launch: ChatLaunchData = {
   demandId: '4',
@@ -124,6 +125,65 @@ describe('ChatController, a new conversation', () => {
   });
 });
 
+describe('ChatController, opened again in the same process', () => {
+  it.each<[string, Partial<ChatLaunchData>, string[]]>([
+    ['the same demand and question resume the conversation begun', {}, ['load s-9']],
+    ['a launch session resumes that one', { sessionId: 'ticket-b' }, ['load ticket-b']],
+    ['another demand begins its own', { demandId: '5' }, ['start 5', 'answer']],
+    ['another question begins its own', { questionId: '11' }, ['start 4', 'answer']],
+  ])('%s', async (_name, change, calls) => {
+    const sessions = new ChatSessions();
+    const first = fakeConversation();
+    first.replies.start.push(session([], { sessionId: 's-9' }));
+    first.replies.answer.push(session([text('Which trip?')]));
+    const opened = new ChatController(first.conversation, launch, sessions);
+    opened.add({ type: 'StartChat' });
+    await settle();
+    opened.dispose();
+
+    const again = fakeConversation();
+    again.replies.start.push(session([], { sessionId: 's-10' }));
+    again.replies.answer.push(session([text('Hello')]));
+    again.replies.load.push(session([text('Which trip?')]));
+    const reopened = new ChatController(again.conversation, { ...launch, ...change }, sessions);
+    reopened.add({ type: 'StartChat' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(again.calls).toEqual(calls);
+  });
+
+  it('still resumes the first conversation after a chat about another demand', async () => {
+    const sessions = new ChatSessions();
+    const open = async (demandId: string, sessionId: string) => {
+      const fake = fakeConversation();
+      fake.replies.start.push(session([], { sessionId }));
+      fake.replies.answer.push(session([text('Hi')]));
+      fake.replies.load.push(session([text('Hi')]));
+      const controller = new ChatController(fake.conversation, { ...launch, demandId }, sessions);
+      controller.add({ type: 'StartChat' });
+      await vi.advanceTimersByTimeAsync(1000);
+      controller.dispose();
+      return fake.calls;
+    };
+    expect(await open('4', 's-4')).toEqual(['start 4', 'answer']);
+    expect(await open('5', 's-5')).toEqual(['start 5', 'answer']);
+    expect(await open('4', 'unused')).toEqual(['load s-4']);
+    expect(await open('5', 'unused')).toEqual(['load s-5']);
+  });
+
+  it('begins again when the first start failed', async () => {
+    const sessions = new ChatSessions();
+    const fake = fakeConversation();
+    fake.replies.start.push(serverError(), serverError());
+    for (let i = 0; i < 2; i++) {
+      const controller = new ChatController(fake.conversation, launch, sessions);
+      controller.add({ type: 'StartChat' });
+      await settle();
+      controller.dispose();
+    }
+    expect(fake.calls).toEqual(['start 4', 'start 4']);
+  });
+});
+
 describe('ChatController, resuming', () => {
   const resumed = { ...launch, sessionId: 's-1', heading: 'From launch' };
 
@@ -230,7 +290,7 @@ describe('ChatController, resuming', () => {
 
   it.each<[string, () => ApiResult<ChatSession>, string]>([
     [
-      'a failed load replaces the list with one bubble',
+      'a failed first load shows one bubble',
       serverError,
       'open [Some Error in resolving this message]',
     ],
@@ -243,6 +303,27 @@ describe('ChatController, resuming', () => {
     controller.add({ type: 'StartChat' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(states.at(-1)).toBe(last);
+  });
+
+  it('keeps a shown conversation through a failed reload, with the bubble under it', async () => {
+    const fake = fakeConversation();
+    fake.replies.load.push(session([text('a'), text('b')], { heading: 'Support' }), serverError());
+    const controller = new ChatController(fake.conversation, resumed);
+    const states = record(controller);
+    controller.add({ type: 'StartChat' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(states.at(-1)).toBe('open [b, a]');
+
+    controller.add({ type: 'StartChat' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(states.slice(-2)).toEqual([
+      'open […, b, a]',
+      'open [Some Error in resolving this message, b, a]',
+    ]);
+    expect(controller.heading).toBe('Support');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(controller.reloadRequested).toBe(false);
+    expect(fake.calls).toEqual(['load s-1', 'load s-1']);
   });
 });
 
@@ -306,6 +387,41 @@ describe('ChatController, answers', () => {
     await settle();
     expect(states.at(-1)?.startsWith('error [')).toBe(true);
     expect(controller.inputLocked).toBe(false);
+  });
+
+  it.each<[string, () => ApiResult<ChatSession>, string]>([
+    ['a reply the server gave', () => session([text('Noted')]), 'accepted'],
+    ['a closing reply', () => session([closing({})]), 'accepted'],
+    ['a 500', serverError, 'failed'],
+    ['an unreadable reply', () => session([]), 'failed'],
+  ])('tells the answer’s sender how it fared: %s', async (_name, reply, outcome) => {
+    const { fake, controller } = await running();
+    fake.replies.answer.push(reply());
+    const outcomes: string[] = [];
+    controller.add({
+      type: 'PostAnswer',
+      request: answer('x'),
+      onOutcome: (o) => outcomes.push(o),
+    });
+    await settle();
+    expect(outcomes).toEqual([outcome]);
+  });
+
+  it('tells the sender of an answer that was never sent', async () => {
+    const { fake, controller } = await running();
+    fake.replies.answer.push(new Promise(() => undefined));
+    const outcomes: string[] = [];
+    const post = (label: string) =>
+      controller.add({
+        type: 'PostAnswer',
+        request: answer(label),
+        onOutcome: (o) => outcomes.push(`${label} ${o}`),
+      });
+    post('first');
+    post('second');
+    await settle();
+    expect(outcomes).toEqual(['second ignored']);
+    expect(fake.answers).toHaveLength(2);
   });
 
   it('closes on a closing reply and ignores what the user does after', async () => {

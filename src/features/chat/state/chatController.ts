@@ -10,10 +10,23 @@ import {
   unresolvedMessage,
   type ChatMessage,
 } from '../model/messages';
+import { ChatSessions } from './chatSessions';
+
+/**
+ * How an answer fared: `accepted` once the server took it, `failed` when its call failed or
+ * its reply could not be read, `ignored` when it was never sent (another answer was on its way,
+ * or the conversation had closed).
+ */
+export type AnswerOutcome = 'accepted' | 'failed' | 'ignored';
 
 export type ChatEvent =
   | { readonly type: 'StartChat' }
-  | { readonly type: 'PostAnswer'; readonly request: ChatAnswerRequest }
+  | {
+      readonly type: 'PostAnswer';
+      readonly request: ChatAnswerRequest;
+      /** Told how the answer fared, so that only an accepted one uses up its bubble's tap. */
+      readonly onOutcome?: ((outcome: AnswerOutcome) => void) | undefined;
+    }
   | { readonly type: 'AddMessage'; readonly message: ChatMessage };
 
 export interface ChatState {
@@ -74,13 +87,18 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
   /** Counts starts, so that a start's pending reload gives way to a later start. */
   private starts = 0;
 
+  /**
+   * `sessions` is where the conversations begun are kept beyond this controller: a screen made
+   * for the same launch values again resumes the conversation this one began.
+   */
   constructor(
     private readonly conversation: Conversation,
     private readonly launch: ChatLaunchData,
+    private readonly sessions: ChatSessions = new ChatSessions(),
   ) {
     super({ messages: [], status: ChatStatus.initial, closed: false });
-    // A blank session id names no conversation: there is nothing to resume.
-    this.sessionId = launch.sessionId === '' ? undefined : launch.sessionId;
+    ({ sessionId: this.sessionId, startedSessionId: this.startedSessionId } =
+      sessions.sessionFor(launch));
     this.heading = launch.heading;
     this.subHeading = launch.subHeading;
   }
@@ -101,14 +119,20 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
       switch (event.type) {
         case 'StartChat':
           return await (this.sessionId === undefined ? this.startNew() : this.resume());
-        case 'PostAnswer':
-          return await this.postAnswer(event.request);
+        case 'PostAnswer': {
+          const outcome = await this.postAnswer(event.request);
+          event.onOutcome?.(outcome);
+          return;
+        }
         case 'AddMessage':
           return this.addMessage(event.message);
       }
     } catch (error) {
       if (error instanceof Stopped) return;
-      if (event.type === 'PostAnswer') this.inputLocked = false;
+      if (event.type === 'PostAnswer') {
+        this.inputLocked = false;
+        event.onOutcome?.('failed');
+      }
       // An unreadable reply, an empty one or a launch demand id that is no number: the screen
       // shows its error page, from which the user can try again.
       console.debug('The chat could not go on:', String(error));
@@ -169,6 +193,7 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
     }
     this.startedSessionId = started.data.sessionId;
     this.sessionId = started.data.sessionId;
+    this.sessions.remember(this.launch, started.data.sessionId);
     const exchange = exchangeOf(
       await this.call(() =>
         this.conversation.answer({
@@ -191,10 +216,15 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
     const sessionId = this.sessionId ?? '';
     const result = await this.call(() => this.conversation.load(sessionId));
     const exchange = exchangeOf(result);
-    if (result.ok) {
-      this.heading = result.data.heading;
-      this.subHeading = result.data.subHeading;
+    if (!result.ok) {
+      // What is shown stays: the bubble saying the reload failed comes under it. A failure is
+      // no sign that nothing is new, so it starts no reload of its own.
+      const current = without(this.getSnapshot().messages);
+      this.show([...exchange.messages, ...current], exchange.status);
+      return;
     }
+    this.heading = result.data.heading;
+    this.subHeading = result.data.subHeading;
     if (exchange.messages.length === shown.length) {
       await this.sleep(RELOAD_DELAY_MS);
       // A later start fetches the conversation itself; one reload cycle is enough.
@@ -206,14 +236,15 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
     this.closeWith(exchange);
   }
 
-  private async postAnswer(request: ChatAnswerRequest): Promise<void> {
-    if (this.inputLocked) return;
+  private async postAnswer(request: ChatAnswerRequest): Promise<AnswerOutcome> {
+    if (this.inputLocked) return 'ignored';
     this.inputLocked = true;
     const before = this.getSnapshot();
     this.show([loadingMessage(), ...before.messages], before.status);
-    const exchange = exchangeOf(
-      await this.call(() => this.conversation.answer({ ...request, sessionId: this.sessionId })),
+    const result = await this.call(() =>
+      this.conversation.answer({ ...request, sessionId: this.sessionId }),
     );
+    const exchange = exchangeOf(result);
     const current = without(this.getSnapshot().messages);
     const closed = exchange.status === ChatStatus.close;
     this.show([...exchange.messages, ...current], exchange.status, closed);
@@ -223,6 +254,7 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
     }
     // A closed conversation takes no more answers.
     this.inputLocked = closed;
+    return result.ok ? 'accepted' : 'failed';
   }
 
   private addMessage(message: ChatMessage): void {

@@ -3,6 +3,7 @@ import { chatValues } from '../host';
 import { chatServices } from '../registry';
 import { ChatController } from './chatController';
 import { ChatInputHolder } from './chatInputHolder';
+import { chatSessions } from './chatSessions';
 
 /** The two holders above the chat screen, made on first lookup and disposed with the shell. */
 export const chatHolderKeys = {
@@ -13,6 +14,7 @@ export const chatHolderKeys = {
       new ChatController(
         chatServices.useCase('conversationService'),
         chatValues.get().chatLaunchData,
+        chatSessions,
       ),
   ),
 } as const;

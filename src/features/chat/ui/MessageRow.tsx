@@ -10,7 +10,13 @@ function content(message: ChatMessage): { content: ReactNode; padded: boolean } 
   switch (message.kind) {
     case 'text':
       return {
-        content: <TextBubble text={message.text} mine={message.author !== BOT} />,
+        content: (
+          <TextBubble
+            text={message.text}
+            mine={message.author !== BOT}
+            typed={message.typed === true}
+          />
+        ),
         padded: true,
       };
     case 'video':

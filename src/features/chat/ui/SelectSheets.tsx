@@ -59,6 +59,8 @@ interface SheetProps<R> {
   title: string | undefined;
   options: readonly ChatOption[];
   onResult: (result: R) => void;
+  /** Runs when the sheet has gone, with a result or without. */
+  onClosed?: () => void;
 }
 
 /** Sorted options, narrowed by the search; a tap closes the sheet with that option. */
@@ -149,6 +151,7 @@ export function openSingleSelect(navigator: Navigator, props: SheetProps<ChatOpt
   navigator.showSheet(<SingleSelectSheet {...props} />, {
     title: props.title ?? 'Select option',
     transparent: true,
+    onRemoved: props.onClosed,
   });
 }
 
@@ -156,5 +159,6 @@ export function openMultiSelect(navigator: Navigator, props: SheetProps<ChatOpti
   navigator.showSheet(<MultiSelectSheet {...props} />, {
     title: props.title ?? 'Select option',
     transparent: true,
+    onRemoved: props.onClosed,
   });
 }

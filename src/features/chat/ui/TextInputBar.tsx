@@ -4,7 +4,7 @@ import { textStyle } from '../../../ui/design/typeScale';
 import { chatEvents } from '../analytics';
 import { KeyboardType } from '../data/models';
 import type { InputState } from '../state/chatInputHolder';
-import { answerWithBubble, userText } from './actions';
+import { answerWithBubble, typedText } from './actions';
 import { useChatScreen } from './screenContext';
 
 /** A drop of the visual viewport this large (or more) is the on-screen keyboard. */
@@ -45,11 +45,12 @@ export function TextInputBar({ state }: { state: InputState }) {
     event?.preventDefault();
     if (text !== '') {
       chatEvents.textSent(text, state.keyboard);
-      answerWithBubble(tools, userText(text), {
-        conversationId: state.conversationId,
-        flowId: state.flowId,
-        answer: [{ text }],
-      });
+      answerWithBubble(
+        tools,
+        typedText(text),
+        { conversationId: state.conversationId, flowId: state.flowId, answer: [{ text }] },
+        tools.input.answerHandlerOf(state),
+      );
       setText('');
     }
     tools.input.add({ type: 'HideInput' });

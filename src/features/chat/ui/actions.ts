@@ -4,7 +4,8 @@ import { chatEvents } from '../analytics';
 import type { ChatAnswerRequest, JsonMap } from '../data/models';
 import { chatHostBridge, chatRequests } from '../host';
 import { linkAction, telUri } from '../model/addresses';
-import { textMessage, USER, type ChatMessage } from '../model/messages';
+import { textMessage, typedMessage, USER, type ChatMessage } from '../model/messages';
+import type { AnswerOutcome } from '../state/chatController';
 import type { ChatScreenTools } from './screenContext';
 
 /** The user's bubble first, then the answer, so the dots show under the bubble. */
@@ -12,12 +13,17 @@ export function answerWithBubble(
   tools: ChatScreenTools,
   bubble: ChatMessage,
   request: ChatAnswerRequest,
+  onOutcome?: (outcome: AnswerOutcome) => void,
 ): void {
   tools.controller.add({ type: 'AddMessage', message: bubble });
-  tools.controller.add({ type: 'PostAnswer', request });
+  tools.controller.add({ type: 'PostAnswer', request, onOutcome });
 }
 
+/** The user's bubble for a server text they chose (an option, a CTA's label). */
 export const userText = (text: string): ChatMessage => textMessage(USER, text, Date.now());
+
+/** The user's bubble for what they typed. */
+export const typedText = (text: string): ChatMessage => typedMessage(text, Date.now());
 
 /** Dials a number's digits through the host; a number without digits dials nothing. */
 export function dial(number: string | undefined): void {

@@ -9,9 +9,10 @@ import { hostPlatform } from '../host';
 import { chatAppearance } from '../model/appearance';
 import { BOT, customMessage, stepMetadata } from '../model/messages';
 import { BubbleMemory } from '../state/bubbleMemory';
-import type { ChatController, ChatEvent } from '../state/chatController';
+import type { AnswerOutcome, ChatController, ChatEvent } from '../state/chatController';
 import { ChatInputHolder } from '../state/chatInputHolder';
 import { FileLinksBook } from '../state/fileLinks';
+import { InputArea } from './InputArea';
 import { MessageRow } from './MessageRow';
 import { ChatScreenContext, type ChatScreenTools } from './screenContext';
 
@@ -53,6 +54,7 @@ function showStep(raw: Record<string, unknown>, options: { locked?: boolean } = 
         routeFactory={() => (
           <ChatScreenContext.Provider value={tools}>
             <MessageRow message={message} showAvatar dateHeaderBefore={false} />
+            <InputArea />
           </ChatScreenContext.Provider>
         )}
       />
@@ -67,6 +69,15 @@ function showStep(raw: Record<string, unknown>, options: { locked?: boolean } = 
       c.method === 'communication' ? (c.args as { path: string }).path : c.method,
     );
   return { events, tools, metadata, eventNames, hostCalls, host };
+}
+
+/** The controller's word on every answer it was sent and has not yet answered. */
+function settleAnswers(events: ChatEvent[], outcome: AnswerOutcome) {
+  act(() => {
+    for (const event of events.splice(0)) {
+      if (event.type === 'PostAnswer') event.onOutcome?.(outcome);
+    }
+  });
 }
 
 /** What the controller was sent: user bubbles by text, answers by their JSON. */
@@ -323,5 +334,135 @@ describe('SingleSelectSheet', () => {
       'answer {"conversationId":"conv-trip","flowId":"flow-d","answer":[{"id":"a","text":"tr-1 Goa"}]}',
     ]);
     expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+});
+
+const answers = (events: ChatEvent[]) => events.filter((e) => e.type === 'PostAnswer').length;
+
+describe('a question’s one tap', () => {
+  const singleSelect = {
+    type: 'QUESTION',
+    childType: 'SINGLE_SELECT_NEW_SCREEN',
+    desc: 'Which trip?',
+    dto: {
+      id: 'conv-trip',
+      options: [{ id: 'a', text: 'TR-1 Goa' }],
+      ctas: [{ text: 'Choose trip' }],
+    },
+  };
+  const textInput = {
+    type: 'QUESTION',
+    childType: 'INPUT_TEXT',
+    desc: 'Driver?',
+    dto: { id: 'conv-d', ctas: [{ text: 'Enter number', type: 'INPUT_DRIVER_NUMBER' }] },
+  };
+  const sheetShown = () => screen.queryByRole('searchbox', { name: 'Search' }) !== null;
+
+  it('survives an option list’s answer that failed or was never sent, not one accepted', () => {
+    const { events, metadata } = showStep(optionList);
+    for (const outcome of ['failed', 'ignored'] as const) {
+      tap('Delayed');
+      expect(answers(events)).toBe(1);
+      tap('Damaged');
+      expect(answers(events)).toBe(1);
+      settleAnswers(events, outcome);
+      expect(metadata.enabled).toBe(true);
+    }
+    tap('Damaged');
+    settleAnswers(events, 'accepted');
+    tap('Delayed');
+    expect(answers(events)).toBe(0);
+    expect(metadata.enabled).toBe(false);
+    expect(screen.getByRole('button', { name: 'Delayed' }).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+  });
+
+  it('survives a sheet closed without a choice and an answer that failed', async () => {
+    const { events } = showStep(singleSelect);
+    // A double tap: the second lands before the sheet covers the button.
+    const chooseTrip = screen.getByRole('button', { name: 'Choose trip' });
+    fireEvent.click(chooseTrip);
+    fireEvent.click(chooseTrip);
+    await screen.findByRole('searchbox', { name: 'Search' });
+    expect(screen.getAllByRole('searchbox')).toHaveLength(1);
+    tap('Close');
+    await settle();
+    expect(sheetShown()).toBe(false);
+
+    tap('Choose trip');
+    await screen.findByRole('searchbox', { name: 'Search' });
+    tap('TR-1 Goa');
+    await settle();
+    expect(sent(events)).toContain('bubble TR-1 Goa');
+    settleAnswers(events, 'failed');
+
+    tap('Choose trip');
+    await screen.findByRole('searchbox', { name: 'Search' });
+    tap('TR-1 Goa');
+    await settle();
+    settleAnswers(events, 'accepted');
+    tap('Choose trip');
+    await settle();
+    expect(sheetShown()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Choose trip' }).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+  });
+
+  it('survives an empty send and an answer that failed, and opens nothing while locked', async () => {
+    const locked = showStep(textInput, { locked: true });
+    tap('Enter number');
+    expect(locked.tools.input.getSnapshot()).toBeNull();
+    cleanup();
+
+    const { events, tools } = showStep(textInput);
+    const field = () => screen.queryByRole('textbox', { name: 'Your answer' });
+    const send = (text: string) => {
+      fireEvent.change(field()!, { target: { value: text } });
+      tap('Send');
+    };
+    tap('Enter number');
+    send('');
+    expect(field()).toBeNull();
+    expect(answers(events)).toBe(0);
+
+    tap('Enter number');
+    send('98765');
+    expect(answers(events)).toBe(1);
+    settleAnswers(events, 'failed');
+
+    tap('Enter number');
+    expect(tools.input.getSnapshot()?.trigger).toBe('text');
+    send('98765 43210');
+    settleAnswers(events, 'accepted');
+    tap('Enter number');
+    expect(field()).toBeNull();
+    await settle();
+    expect(screen.getByRole('button', { name: 'Enter number' }).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+  });
+
+  it('leaves an input CTA and a CTA group to be used again after a failed answer', () => {
+    const input = showStep(inputCta(undefined));
+    tap('Submit amount');
+    tap('Submit amount');
+    expect(answers(input.events)).toBe(1);
+    settleAnswers(input.events, 'failed');
+    tap('Submit amount');
+    expect(answers(input.events)).toBe(1);
+    cleanup();
+
+    const group = showStep(
+      ctaGroup([{ id: 'done', text: 'resolved', display: 'All done', type: 'SUBMIT_RESPONSE' }]),
+    );
+    tap('All done');
+    expect(group.metadata.enabled).toBe(false);
+    settleAnswers(group.events, 'failed');
+    expect(group.metadata.enabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'All done' }).getAttribute('aria-disabled')).toBe(
+      null,
+    );
   });
 });

@@ -7,6 +7,7 @@ import { closeStep, type StepMetadata } from '../model/messages';
 import { actionAnswer, tryRead } from '../model/stepContext';
 import { answerWithBubble, handleActionResponse, userText } from './actions';
 import { openKamSheet } from './KamSheet';
+import type { AnswerOutcome } from '../state/chatController';
 import type { ChatScreenTools } from './screenContext';
 
 const isMap = (value: unknown): value is JsonMap =>
@@ -36,6 +37,7 @@ export function dispatchCta(
   navigator: Navigator,
   metadata: StepMetadata,
   cta: ChatCta,
+  onAnswer?: (outcome: AnswerOutcome) => void,
 ): CtaOutcome {
   if (!metadata.enabled) return 'ignored';
   const map = cta.actionMap;
@@ -78,12 +80,13 @@ export function dispatchCta(
       return 'done';
     case CtaType.submitResponse: {
       if (tools.controller.inputLocked) return 'ignored';
+      closeStep(metadata);
       answerWithBubble(
         tools,
         userText(cta.display ?? ''),
         actionAnswer(metadata, [{ id: cta.id, text: cta.text }]),
+        onAnswer,
       );
-      closeStep(metadata);
       chatEvents.eventKey(cta.eventKey, questionId, firstPair(cta));
       return 'answered';
     }

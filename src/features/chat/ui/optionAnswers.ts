@@ -1,6 +1,7 @@
 import { chatEvents } from '../analytics';
 import type { ChatOption } from '../data/models';
 import type { StepMetadata } from '../model/messages';
+import type { AnswerOutcome } from '../state/chatController';
 import { questionAnswer } from '../model/stepContext';
 import { answerWithBubble, userText } from './actions';
 import type { ChatScreenTools } from './screenContext';
@@ -10,13 +11,15 @@ export function answerChosenOption(
   tools: ChatScreenTools,
   metadata: StepMetadata,
   option: ChatOption,
+  onOutcome?: (outcome: AnswerOutcome) => void,
 ): void {
-  if (tools.controller.inputLocked) return;
+  if (tools.controller.inputLocked) return onOutcome?.('ignored');
   chatEvents.optionChosen(option.text);
   answerWithBubble(
     tools,
     userText(option.text ?? ''),
     questionAnswer(metadata, [{ id: option.id, text: option.text }]),
+    onOutcome,
   );
 }
 
@@ -25,8 +28,9 @@ export function answerChosenOptions(
   tools: ChatScreenTools,
   metadata: StepMetadata,
   options: readonly ChatOption[],
+  onOutcome?: (outcome: AnswerOutcome) => void,
 ): void {
-  if (tools.controller.inputLocked) return;
+  if (tools.controller.inputLocked) return onOutcome?.('ignored');
   chatEvents.optionsChosen(options.map((o) => o.text));
   answerWithBubble(
     tools,
@@ -35,5 +39,6 @@ export function answerChosenOptions(
       metadata,
       options.map((o) => ({ id: o.id, text: o.text })),
     ),
+    onOutcome,
   );
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import type { ChatLaunchData } from '../host';
 import type { BubbleMemory } from '../state/bubbleMemory';
 import type { ChatController } from '../state/chatController';
@@ -24,7 +24,8 @@ export function useChatScreen(): ChatScreenTools {
 
 /**
  * A bubble's own value that outlives its scrolling out of view: kept in the screen's memory
- * under the message, and drawn from component state.
+ * under the message, and drawn from there, so a change made after the bubble went out of view
+ * (when an answer's reply arrives) shows once it is drawn again.
  */
 export function useRemembered<T>(
   messageId: string,
@@ -32,12 +33,18 @@ export function useRemembered<T>(
   initial: T,
 ): [value: T, remember: (value: T) => void, current: () => T] {
   const { memory } = useChatScreen();
-  const [value, setValue] = useState(() => memory.read(messageId, slot, initial));
-  const remember = (next: T) => {
-    memory.write(messageId, slot, next);
-    setValue(next);
-  };
+  // The first value, kept: an initial list made afresh on each drawing is the same value.
+  const [first] = useState(initial);
+  const current = useCallback(
+    () => memory.read(messageId, slot, first),
+    [memory, messageId, slot, first],
+  );
+  const watch = useCallback(
+    (listener: () => void) => memory.watch(messageId, slot, listener),
+    [memory, messageId, slot],
+  );
+  const value = useSyncExternalStore(watch, current);
+  const remember = (next: T) => memory.write(messageId, slot, next);
   // Taps read the memory itself: a second tap may land before the first one's redraw.
-  const current = () => memory.read(messageId, slot, initial);
   return [value, remember, current];
 }

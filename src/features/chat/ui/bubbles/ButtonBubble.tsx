@@ -2,27 +2,37 @@ import { textStyle } from '../../../../ui/design/typeScale';
 import { HostPlatform } from '../../data/models';
 import { hostPlatform } from '../../host';
 import { chatAppearance } from '../../model/appearance';
+import type { AnswerOutcome } from '../../state/chatController';
 import { useChatScreen, useRemembered } from '../screenContext';
+
+/** What a tap of a button bubble does; it hands `settle` to the answer it leads to. */
+export type ButtonAction = (settle: (outcome: AnswerOutcome) => void) => void;
 
 interface ButtonBubbleProps {
   messageId: string;
   description: string;
   label: string;
   /** What an accepted tap does; none for an action that only informs. */
-  action?: () => void;
+  action?: ButtonAction | undefined;
+  /** While its sheet or text input is up for this bubble, it takes no tap. */
+  busy?: boolean | undefined;
 }
 
 /**
  * The description as plain text above one white button. On the marketplace the button acts
- * once. While an answer is on its way it takes no tap at all, so that no tap is spent on it.
+ * once: its tap is used up by the first answer it led to that the server accepted. Closing its
+ * sheet without a choice, sending nothing, or an answer that failed leave it to be tapped
+ * again. While an answer is on its way it takes no tap at all.
  */
-export function ButtonBubble({ messageId, description, label, action }: ButtonBubbleProps) {
+export function ButtonBubble({ messageId, description, label, action, busy }: ButtonBubbleProps) {
   const { controller } = useChatScreen();
   const [accepting, setAccepting, isAccepting] = useRemembered(messageId, 'accepting', true);
+  const settle = (outcome: AnswerOutcome) => {
+    if (outcome === 'accepted' && hostPlatform.get() === HostPlatform.mp) setAccepting(false);
+  };
   const tap = () => {
     if (!action || !isAccepting() || controller.inputLocked) return;
-    action();
-    if (hostPlatform.get() === HostPlatform.mp) setAccepting(false);
+    action(settle);
   };
   return (
     <div className="chat-step">
@@ -32,7 +42,7 @@ export function ButtonBubble({ messageId, description, label, action }: ButtonBu
       <button
         type="button"
         className="chat-choice"
-        aria-disabled={(action !== undefined && !accepting) || undefined}
+        aria-disabled={(action !== undefined && (!accepting || busy === true)) || undefined}
         onClick={tap}
       >
         <span style={textStyle('medium', 14, { color: chatAppearance.get().accentColour })}>

@@ -1,7 +1,8 @@
 import { useNavigator } from '../../../../ui/shell/navigator';
 import { CtaGroup, CtaType, HostPlatform, readDto, type ChatCta } from '../../data/models';
 import { hostPlatform } from '../../host';
-import type { StepMetadata } from '../../model/messages';
+import { reopenStep, type StepMetadata } from '../../model/messages';
+import type { AnswerOutcome } from '../../state/chatController';
 import { descriptionOf, tryRead } from '../../model/stepContext';
 import { ChatButton, type ChatButtonLook } from '../ChatButton';
 import { dispatchCta } from '../dispatchCta';
@@ -33,9 +34,15 @@ export function CtaGroupBubble({
   if (!group) return null;
   const label = (cta: ChatCta) => (hostPlatform.get() === HostPlatform.mp ? cta.display : cta.text);
 
+  // A "SUBMIT_RESPONSE" whose answer failed opens the group again.
+  const reopen = (index: number) => (outcome: AnswerOutcome) => {
+    if (outcome === 'accepted') return;
+    reopenStep(metadata);
+    setClosedCtas(currentClosed().filter((i) => i !== index));
+  };
   const tap = (index: number, cta: ChatCta) => {
     if (currentClosed().includes(index)) return;
-    const outcome = dispatchCta(tools, navigator, metadata, cta);
+    const outcome = dispatchCta(tools, navigator, metadata, cta, reopen(index));
     if (outcome !== 'ignored' && cta.type === CtaType.submitResponse) {
       setClosedCtas([...currentClosed(), index]);
     }

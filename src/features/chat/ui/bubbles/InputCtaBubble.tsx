@@ -44,11 +44,15 @@ export function InputCtaBubble({
     } else {
       chatEvents.eventKey(submit.eventKey, tools.launch.questionId);
     }
+    setEnabled(false);
+    // An answer that failed leaves the field and its button to be used again.
     tools.controller.add({
       type: 'PostAnswer',
       request: { answer: [{ id: submit.id, text: value }] },
+      onOutcome: (outcome) => {
+        if (outcome !== 'accepted') setEnabled(true);
+      },
     });
-    setEnabled(false);
   };
 
   const common = {

@@ -1,7 +1,8 @@
 import { useId } from 'react';
 import { textStyle } from '../../../../ui/design/typeScale';
 import { ChatQuestion, readDto, type ChatOption } from '../../data/models';
-import { closeStep, type StepMetadata } from '../../model/messages';
+import { closeStep, reopenStep, type StepMetadata } from '../../model/messages';
+import type { AnswerOutcome } from '../../state/chatController';
 import { descriptionOf, tryRead } from '../../model/stepContext';
 import { ChatButton } from '../ChatButton';
 import { answerChosenOptions } from '../optionAnswers';
@@ -44,7 +45,12 @@ export function MultiSelectBubble({
     if (chosen.length === 0) return;
     closeStep(metadata);
     setAnswered(true);
-    answerChosenOptions(tools, metadata, chosen);
+    // An answer that failed leaves the question open, with its ticks.
+    answerChosenOptions(tools, metadata, chosen, (outcome: AnswerOutcome) => {
+      if (outcome === 'accepted') return;
+      reopenStep(metadata);
+      setAnswered(false);
+    });
   };
 
   return (

@@ -3,7 +3,8 @@ import { chatEvents } from '../../analytics';
 import { ChatQuestion, HostPlatform, readDto, type ChatOption } from '../../data/models';
 import { hostPlatform } from '../../host';
 import { chatAppearance } from '../../model/appearance';
-import { closeStep, type StepMetadata } from '../../model/messages';
+import { closeStep, reopenStep, type StepMetadata } from '../../model/messages';
+import type { AnswerOutcome } from '../../state/chatController';
 import { descriptionOf, questionAnswer, tryRead } from '../../model/stepContext';
 import { answerWithBubble, userText } from '../actions';
 import { useChatScreen, useRemembered } from '../screenContext';
@@ -22,17 +23,21 @@ export function OptionListBubble({
   const question = tryRead(() => readDto(ChatQuestion, metadata.dto));
   if (!question) return null;
 
+  // The options stay closed while the answer is on its way; one that failed opens them again.
+  const settle = (outcome: AnswerOutcome) => {
+    if (outcome === 'accepted') return;
+    reopenStep(metadata);
+    setAccepting(true);
+  };
   const choose = (option: ChatOption) => {
     if (!metadata.enabled || !isAccepting() || tools.controller.inputLocked) return;
     chatEvents.optionChosen(option.text);
     const answer = questionAnswer(metadata, [{ id: option.id, text: option.text }]);
     closeStep(metadata);
-    answerWithBubble(tools, userText(option.text ?? ''), answer);
+    setAccepting(hostPlatform.get() !== HostPlatform.mp);
+    answerWithBubble(tools, userText(option.text ?? ''), answer, settle);
     if (hostPlatform.get() === HostPlatform.mp) {
-      setAccepting(false);
       chatEvents.inContext('v1_sub_issue_select', tools.launch.questionId);
-    } else {
-      setAccepting(true);
     }
   };
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useHolderState } from '../../../../ui/shell/holders';
 import { useNavigator } from '../../../../ui/shell/navigator';
 import {
   ChatAction,
@@ -11,9 +12,10 @@ import type { CustomMessage, StepMetadata } from '../../model/messages';
 import { rendererOf, type StepRenderer } from '../../model/renderers';
 import { stepContext, tryRead } from '../../model/stepContext';
 import { answerChosenOption, answerChosenOptions } from '../optionAnswers';
-import { useChatScreen } from '../screenContext';
+import type { InputState } from '../../state/chatInputHolder';
+import { useChatScreen, useRemembered } from '../screenContext';
 import { openMultiSelect, openSingleSelect } from '../SelectSheets';
-import { ButtonBubble } from './ButtonBubble';
+import { ButtonBubble, type ButtonAction } from './ButtonBubble';
 import { CtaGroupBubble } from './CtaGroupBubble';
 import { ImagesBubble } from './ImagesBubble';
 import { InputCtaBubble } from './InputCtaBubble';
@@ -23,7 +25,10 @@ import { ErrorLine, LoadingBubble } from './passive';
 
 const description = (metadata: StepMetadata) => metadata.description ?? '--';
 
-/** A question's button that opens a sheet or the text input; it needs its first CTA. */
+/**
+ * A question's button that opens a sheet or the text input; it needs its first CTA. While its
+ * sheet, or the text input it opened, is up, it opens nothing more.
+ */
 function QuestionButton({
   message,
   renderer,
@@ -34,37 +39,62 @@ function QuestionButton({
   const tools = useChatScreen();
   const navigator = useNavigator();
   const { metadata } = message;
+  const [sheetUp, setSheetUp, isSheetUp] = useRemembered(message.id, 'sheetUp', false);
+  const [opened, setOpened, currentOpened] = useRemembered<InputState | null>(
+    message.id,
+    'openedInput',
+    null,
+  );
+  const input = useHolderState(tools.input);
   const question = tryRead(() => readDto(ChatQuestion, metadata.dto));
   const cta = tryRead(() => firstQuestionCta(metadata.dto));
   if (!question) return null;
 
+  const inSheet = (open: () => void) => {
+    if (isSheetUp()) return;
+    setSheetUp(true);
+    open();
+  };
+  const closed = () => setSheetUp(false);
   let label: string;
-  let action: () => void;
+  let action: ButtonAction;
+  let busy: boolean;
   switch (renderer) {
     case 'multiSelectSheet':
       label = question.text ?? '--';
-      action = () =>
-        openMultiSelect(navigator, {
-          title: question.text,
-          options: question.options,
-          onResult: (chosen) => answerChosenOptions(tools, metadata, chosen),
-        });
+      busy = sheetUp;
+      action = (settle) =>
+        inSheet(() =>
+          openMultiSelect(navigator, {
+            title: question.text,
+            options: question.options,
+            onResult: (chosen) => answerChosenOptions(tools, metadata, chosen, settle),
+            onClosed: closed,
+          }),
+        );
       break;
     case 'singleSelectSheet':
       if (!cta) return null;
       label = cta.text ?? '--';
-      action = () =>
-        openSingleSelect(navigator, {
-          title: cta.text,
-          options: question.options,
-          onResult: (option) => answerChosenOption(tools, metadata, option),
-        });
+      busy = sheetUp;
+      action = (settle) =>
+        inSheet(() =>
+          openSingleSelect(navigator, {
+            title: cta.text,
+            options: question.options,
+            onResult: (option) => answerChosenOption(tools, metadata, option, settle),
+            onClosed: closed,
+          }),
+        );
       break;
     case 'textInput':
     case 'ctaTextInput':
       if (!cta) return null;
       label = cta.text ?? '--';
-      action = () =>
+      busy = opened !== null && input === opened;
+      action = (settle) => {
+        const mine = currentOpened();
+        if (mine !== null && tools.input.getSnapshot() === mine) return;
         tools.input.add({
           type: 'EnableTextInput',
           ...stepContext(metadata),
@@ -74,7 +104,10 @@ function QuestionButton({
               : cta.type === 'INPUT_DRIVER_NUMBER'
                 ? KeyboardType.phoneType
                 : KeyboardType.defaultType,
+          onAnswer: settle,
         });
+        setOpened(tools.input.getSnapshot());
+      };
       break;
   }
   return (
@@ -83,6 +116,7 @@ function QuestionButton({
       description={description(metadata)}
       label={label}
       action={action}
+      busy={busy}
     />
   );
 }

@@ -3,17 +3,28 @@ import { textStyle } from '../../../../ui/design/typeScale';
 import { followLink } from '../actions';
 import { useChatScreen } from '../screenContext';
 
-/** Server text as HTML: white on the user's bubbles, black on the bot's. */
-export function TextBubble({ text, mine }: { text: string; mine: boolean }) {
+/**
+ * Server text as HTML, white on the user's bubbles and black on the bot's; what the user typed
+ * is shown as typed, its spaces and line breaks kept.
+ */
+export function TextBubble({ text, mine, typed }: { text: string; mine: boolean; typed: boolean }) {
   const tools = useChatScreen();
+  const style = textStyle('regular', 14, {
+    color: mine ? '#FFFFFF' : '#000000',
+    maxWidth: mine ? 250 : 232,
+  });
+  if (typed) {
+    return (
+      <div className="chat-text chat-text--mine chat-text--typed" style={style}>
+        {text}
+      </div>
+    );
+  }
   return (
     <ServerHtml
       html={text}
       className={mine ? 'chat-text chat-text--mine' : 'chat-text'}
-      style={textStyle('regular', 14, {
-        color: mine ? '#FFFFFF' : '#000000',
-        maxWidth: mine ? 250 : 232,
-      })}
+      style={style}
       // Element timing marks when the bot's first words are painted.
       elementTiming={mine ? undefined : 'chat-bot-text'}
       onLinkTap={(href) => followLink(tools, href)}
