@@ -19,7 +19,7 @@ export async function startChatFeature(): Promise<void> {
   const hostUrl = await chatHostBridge.getHostUrl();
   const chatData = (await chatHostBridge.request(chatRequests.getChatRequiredData)) ?? {};
   const chatLaunchData = readChatLaunchData(chatData, window.location.href);
-  chatValues.set({ apiHeaders, hostUrl, chatLaunchData });
+  chatValues.set({ apiHeaders, hostUrl, chatLaunchData }, screen.order);
   const { launchChatShell } = await ui;
   launchChatShell(screen);
 }
