@@ -381,11 +381,12 @@ test.describe('money is settled at most once', () => {
     expect(await settledDemands(backend)).toEqual([[7101, 7102, 7103]]);
   });
 
-  test('after a settle reply that can’t be read, a retry sends no second settlement', async ({
-    page,
-    openModule,
-    backend,
-  }) => {
+  /** Settles ₹500 of the current year; the server settles it, but its reply can't be read. */
+  async function settleWithUnreadableReply(
+    page: Page,
+    openModule: Parameters<typeof startPayments>[0],
+    backend: BackendControl,
+  ) {
     await installClock(page);
     await backend.fault({ path: TDS, method: 'POST', times: 1, omitKeys: ['icon'] });
     const host = await startPayments(openModule, backend, 'settle_tds_amount');
@@ -394,6 +395,15 @@ test.describe('money is settled at most once', () => {
     await acceptPolicy(page);
     await settleButton(page).click();
     await expect(banner(page)).toHaveText('Some error has occurred');
+    return host;
+  }
+
+  test('after a settle reply that can’t be read, a retry sends no second settlement', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await settleWithUnreadableReply(page, openModule, backend);
     // The server did settle: the reply only lacked its icon.
     expect(await settledDemands(backend)).toEqual([[7101]]);
     await expect(successHeading(page)).toHaveCount(0);
@@ -416,14 +426,7 @@ test.describe('money is settled at most once', () => {
     openModule,
     backend,
   }) => {
-    await installClock(page);
-    await backend.fault({ path: TDS, method: 'POST', times: 1, omitKeys: ['icon'] });
-    const host = await startPayments(openModule, backend, 'settle_tds_amount');
-    await year(page, CURRENT).click();
-    await field(page).fill('500');
-    await acceptPolicy(page);
-    await settleButton(page).click();
-    await expect(banner(page)).toHaveText('Some error has occurred');
+    const host = await settleWithUnreadableReply(page, openModule, backend);
 
     // An amount the server matches at once: the screen refuses it before anything is sent.
     await page.clock.runFor(4000);
