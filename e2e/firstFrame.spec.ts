@@ -128,6 +128,31 @@ test.describe('the first frame', () => {
     await host.waitForKey(`${PLATFORM}/closeModule`);
   });
 
+  test('a card or "Need help?" tapped twice opens its host screen once, in either drawing', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const releaseReact = await holdReact(page);
+    const host = await startHelp(openModule, backend);
+    const openings = () =>
+      host.calls.filter((c) =>
+        ['app.redirect.openChatBot', 'app.redirect.openNeedHelpPage'].includes(c.path ?? ''),
+      ).length;
+    await firstFrameCards(page).nth(1).dblclick();
+    await page.getByRole('button', { name: 'Need help?' }).dblclick();
+    await expect.poll(openings).toBe(2);
+
+    await releaseReact();
+    await page.waitForTimeout(1100);
+    await page.locator('[data-virtuoso-scroller] .ticket-card').nth(1).dblclick();
+    await page.getByRole('button', { name: 'Need help?' }).dblclick();
+    await expect.poll(openings).toBe(4);
+    await page.waitForTimeout(300);
+    expect(openings()).toBe(4);
+    expect(host.events().filter((e) => e.event_name === 'v1_select_issue')).toHaveLength(2);
+  });
+
   test('keeps keyboard focus on the same card when React takes over', async ({
     page,
     openModule,

@@ -163,6 +163,8 @@ test.describe('tickets list', () => {
     await tone(2).toHaveCSS('border-left-color', 'rgb(191, 150, 54)');
     await tone(3).toHaveCSS('border-left-color', 'rgb(36, 142, 40)');
     // Status and grey texts keep body-text contrast on the white card: the tones are shaded.
+    // Measured on React's drawing, so that the takeover never swaps an element mid-measure.
+    await expect(page.locator('[data-virtuoso-scroller] .ticket-card')).toHaveCount(5);
     const texts = [
       status(0).locator('> .ticket-card__line'),
       status(3).locator('> .ticket-card__line'),

@@ -36,6 +36,9 @@ export function ticketsActions(pages: { leavingForHost(): void }): TicketsAction
 
 function newTicketsActions(pages: { leavingForHost(): void }): TicketsActions {
   const guards = new Map<string, TapGuard>();
+  // A double tap on a card or on "Need help?" opens one host screen, not two stacked ones.
+  const selecting = new TapGuard();
+  const askingForHelp = new TapGuard();
   return {
     ctaGuard(ticket, position) {
       const key = `${position}:${ticket.tId}`;
@@ -48,14 +51,18 @@ function newTicketsActions(pages: { leavingForHost(): void }): TicketsActions {
       closeModule();
     },
     needHelp() {
-      helpEvents.needHelp();
-      pages.leavingForHost();
-      helpHostBridge.notify(helpRequests.openNeedHelpPage);
+      askingForHelp.tap(() => {
+        helpEvents.needHelp();
+        pages.leavingForHost();
+        helpHostBridge.notify(helpRequests.openNeedHelpPage);
+      });
     },
     select(ticket, position) {
-      helpEvents.selectIssue(ticket.tId, position);
-      pages.leavingForHost();
-      openChatBot(ticket);
+      selecting.tap(() => {
+        helpEvents.selectIssue(ticket.tId, position);
+        pages.leavingForHost();
+        openChatBot(ticket);
+      });
     },
     openTicket(ticket) {
       pages.leavingForHost();
