@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Rolldown } from 'vite';
@@ -40,7 +40,10 @@ it('hints the chunks run before a first frame paints, and only those', () => {
     style: { type: 'asset', fileName: 'style.css', source: 'body{}' } as Rolldown.OutputAsset,
   };
   const plugin = compileHints(root);
-  (plugin.generateBundle as (o: unknown, b: typeof bundle) => void)({}, bundle);
+  (plugin.generateBundle as { handler: (o: unknown, b: typeof bundle) => void }).handler(
+    {},
+    bundle,
+  );
 
   const hinted = Object.values(bundle)
     .filter((o): o is Rolldown.OutputChunk => o.type === 'chunk')
@@ -59,3 +62,21 @@ it('hints the chunks run before a first frame paints, and only those', () => {
   expect((bundle.bridge as Rolldown.OutputChunk).code).toBe(`${EAGER_COMPILE_HINT}/* bridge.js */`);
   expect((bundle.style as Rolldown.OutputAsset).source).toBe('body{}');
 });
+
+it("puts the hint on the first line of the real build's entry, before Vite's preload map", async () => {
+  const { build } = await import('vite');
+  const outDir = join(root, 'dist');
+  await build({
+    root: join(import.meta.dirname, '..'),
+    configFile: join(import.meta.dirname, '../vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  const entry = readFileSync(join(outDir, manifest['index.html']!.file), 'utf8');
+  expect(entry.startsWith(EAGER_COMPILE_HINT)).toBe(true);
+  expect(entry).toContain('__vite__mapDeps');
+}, 60_000);

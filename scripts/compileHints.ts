@@ -17,21 +17,25 @@ export function compileHints(projectRoot: string): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter(
-        (o): o is Rolldown.OutputChunk => o.type === 'chunk',
-      );
-      const hinted = new Set<Rolldown.OutputChunk>();
-      const visit = (chunk: Rolldown.OutputChunk | undefined) => {
-        if (!chunk || hinted.has(chunk)) return;
-        hinted.add(chunk);
-        for (const file of chunk.imports) visit(chunks.find((c) => c.fileName === file));
-      };
-      for (const chunk of chunks) {
-        if (chunk.facadeModuleId && starts.includes(chunk.facadeModuleId)) visit(chunk);
-      }
-      // The hint counts only as the file's first line.
-      for (const chunk of hinted) chunk.code = EAGER_COMPILE_HINT + chunk.code;
+    generateBundle: {
+      // After Vite's own rewrite of the bundle, which puts the preload map's declaration first.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter(
+          (o): o is Rolldown.OutputChunk => o.type === 'chunk',
+        );
+        const hinted = new Set<Rolldown.OutputChunk>();
+        const visit = (chunk: Rolldown.OutputChunk | undefined) => {
+          if (!chunk || hinted.has(chunk)) return;
+          hinted.add(chunk);
+          for (const file of chunk.imports) visit(chunks.find((c) => c.fileName === file));
+        };
+        for (const chunk of chunks) {
+          if (chunk.facadeModuleId && starts.includes(chunk.facadeModuleId)) visit(chunk);
+        }
+        // The hint counts only as the file's first line.
+        for (const chunk of hinted) chunk.code = EAGER_COMPILE_HINT + chunk.code;
+      },
     },
   };
 }
