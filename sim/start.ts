@@ -9,6 +9,8 @@ import { startBackend } from './backend/server';
 import { startStaticServer } from './static-server';
 
 const root = resolve(import.meta.dirname, '..');
+/** Where the simulator's development build of the module goes. */
+const MODULE_DIR = resolve(root, 'dist-sim-module');
 
 function portFrom(name: string, fallback: number): number {
   const text = process.env[name];
@@ -53,11 +55,13 @@ async function main(): Promise<void> {
     process.env.VITE_DEFAULT_BASE_URL = `${backend.url}/`;
     // The backend stands in for the image host too, so server-named images show.
     process.env.VITE_IMAGE_BASE_URL ??= `${backend.url}${IMAGE_PATH}`;
+    // A folder of its own: `dist/` holds what hosts ship, never this development build.
     await build({
       root,
       configFile: resolve(root, 'vite.config.ts'),
       mode: 'development',
       logLevel: 'warn',
+      build: { outDir: MODULE_DIR, emptyOutDir: true },
     });
     // The development build sets NODE_ENV; the simulator page itself is an ordinary build.
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
@@ -73,7 +77,7 @@ async function main(): Promise<void> {
         port,
         host: '127.0.0.1',
         mounts: [
-          { prefix: '/module/', dir: resolve(root, 'dist') },
+          { prefix: '/module/', dir: MODULE_DIR },
           { prefix: '/', dir: resolve(root, 'dist-sim') },
         ],
         json: { '/sim-config.json': { backendUrl: backend.url } },
