@@ -570,6 +570,24 @@ test.describe('double taps', () => {
     expect(await backend.requests(VERIFY)).toHaveLength(1);
   });
 
+  test('accepted terms show their result even when the OTP sheet was closed during the check', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({ path: VERIFY, delayMs: 1500, times: 1 });
+    await startConsent(page, openModule, backend);
+    await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+
+    await openOtpSheet(page);
+    await otpField(page).pressSequentially(await latestOtp(backend));
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Enter OTP for verification' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: ACCEPTED_STATUS.heading })).toBeVisible();
+    expect(await backend.requests(VERIFY)).toHaveLength(1);
+  });
+
   test('"Decline Agreement" sends one decline while it is under way', async ({
     page,
     openModule,

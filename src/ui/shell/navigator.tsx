@@ -76,13 +76,23 @@ export { FeatureNavigatorKey };
  */
 export class SingleSheet {
   private shown = false;
+  private id: number | null = null;
+
+  /** The stack entry of the sheet standing now, if one does. */
+  get entry(): number | null {
+    return this.id;
+  }
 
   show(open: (onRemoved: () => void) => number): void {
     if (this.shown) return;
     this.shown = true;
-    open(() => {
+    let removed = false;
+    const id = open(() => {
+      removed = true;
       this.shown = false;
+      this.id = null;
     });
+    if (!removed) this.id = id;
   }
 }
 

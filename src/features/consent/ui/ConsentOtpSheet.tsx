@@ -6,11 +6,10 @@ import { SheetFrame } from '../../../ui/design/SheetFrame';
 import { blueText, greenText } from '../../../ui/design/textColours';
 import { textStyle } from '../../../ui/design/typeScale';
 import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
-import { useNavigator, useStackEntryId, type Navigator } from '../../../ui/shell/navigator';
+import { type Navigator } from '../../../ui/shell/navigator';
 import { useSecureScreen } from '../../../ui/shell/secureScreen';
 import { consentEvents } from '../analytics';
 import { consentHolderKeys } from '../state/holders';
-import { showConsentResultSheet } from './ConsentResultSheet';
 import { useConsentValues } from './consentValues';
 import { StickyBottomBar } from './StickyBottomBar';
 
@@ -29,8 +28,6 @@ export const SHORT_OTP_TEXT = 'Please enter 4 digit OTP';
  */
 export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
   useSecureScreen();
-  const navigator = useNavigator();
-  const entryId = useStackEntryId();
   const { userPhoneNumber } = useConsentValues();
   const sender = useHolder(consentHolderKeys.otpSender);
   const checker = useHolder(consentHolderKeys.otpChecker);
@@ -46,11 +43,10 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
   const [resendCountdown, setResendCountdown] = useState(RESEND_COUNTDOWN_START);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
+  // An accepted code is the terms screen's to answer (it closes this sheet and shows the
+  // result); a refused one shows here.
   useHolderEffect(checker, (state) => {
-    if (state.kind === 'succeeded') {
-      navigator.remove(entryId);
-      showConsentResultSheet(navigator, state.value);
-    } else if (state.kind === 'failed') {
+    if (state.kind === 'failed') {
       setErrorText(WRONG_OTP_TEXT);
       setShowError(true);
     }

@@ -27,6 +27,7 @@ export function ConsentTermsView() {
   // "I Decline" would stack a second reasons sheet, hiding both from assistive technology.
   const [answerSheet] = useState(() => new SingleSheet());
   const values = useConsentValues();
+  const checker = useHolder(consentHolderKeys.otpChecker);
 
   useHolderEffect(loader, (next) => {
     if (next.kind === 'succeeded') {
@@ -42,10 +43,19 @@ export function ConsentTermsView() {
     if (loader.getSnapshot().kind === 'idle') loader.add({ type: 'loadTerms' });
   }, [loader]);
 
+  // Accepted terms show their result even when the OTP sheet was closed while the code was
+  // being checked: the check outlives the sheet, and this screen stays under it.
+  useHolderEffect(checker, (next) => {
+    if (next.kind !== 'succeeded') return;
+    if (answerSheet.entry !== null) navigator.remove(answerSheet.entry);
+    showConsentResultSheet(navigator, next.value);
+  });
+
   const paymentTermId = terms?.paymentTermId ?? 0;
 
-  const openOtpSheet = () =>
-    answerSheet.show((onRemoved) => showConsentOtpSheet(navigator, paymentTermId, onRemoved));
+  const showOtpSheet = (onRemoved: () => void) =>
+    showConsentOtpSheet(navigator, paymentTermId, onRemoved);
+  const openOtpSheet = () => answerSheet.show(showOtpSheet);
   /** `tapped` sends the tap's event, once the tap is taken. */
   const answerDecline = (tapped: () => void) => {
     const reasons = terms?.declineReasons;
@@ -74,7 +84,7 @@ export function ConsentTermsView() {
   const accept = () =>
     answerSheet.show((onRemoved) => {
       consentEvents.accept();
-      return showConsentOtpSheet(navigator, paymentTermId, onRemoved);
+      return showOtpSheet(onRemoved);
     });
 
   const decline = () => answerDecline(consentEvents.decline);
