@@ -365,17 +365,24 @@ test.describe('money is settled at most once', () => {
     backend,
   }) => {
     await backend.fault({ path: VALIDATE, times: 1, delayMs: 1500 });
-    await startPayments(openModule, backend, 'settle_tds_amount', { variant: 'singleYear' });
+    const host = await startPayments(openModule, backend, 'settle_tds_amount', {
+      variant: 'singleYear',
+    });
     await acceptPolicy(page);
     await settleButton(page).dblclick();
     const overlay = page.getByTestId('loading-overlay');
     await expect(overlay).toBeVisible();
-    // A tap reaches the overlay, not the button under it; nor does a key press.
+    // A tap reaches the overlay, not the button under it; nor does a key press, nor a screen
+    // reader's activation (a click sent to the element itself), which would leave mid-request.
     await settleButton(page).click({ force: true });
     await settleButton(page).focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
+    expect(await page.locator('#root').evaluate((root) => root.closest('[inert]') !== null)).toBe(
+      true,
+    );
     await expect(successHeading(page)).toBeVisible();
+    expect(host.callsTo(`${PLATFORM}/closeModule`)).toEqual([]);
     expect(await posts(backend, VALIDATE)).toHaveLength(1);
     expect(await posts(backend, TDS)).toHaveLength(1);
     expect(await settledDemands(backend)).toEqual([[7101, 7102, 7103]]);

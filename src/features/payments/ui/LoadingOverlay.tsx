@@ -7,8 +7,9 @@ const KEYS = ['keydown', 'keypress', 'keyup'];
 
 /**
  * A half-transparent white layer with a progress indicator over the whole screen, sheets
- * included, while a request runs. Nothing below it takes a touch or a key: a second request
- * can't be started, and a sheet under it is not dismissed by a tap on the layer.
+ * included, while a request runs. Nothing below it takes a touch, a key or a screen reader's
+ * activation: a second request can't be started, the screen can't be left mid-request, and a
+ * sheet under it is not dismissed by a tap on the layer.
  */
 export function LoadingOverlay({ shown }: { shown: boolean }) {
   const layer = useRef<HTMLDivElement>(null);
@@ -23,9 +24,16 @@ export function LoadingOverlay({ shown }: { shown: boolean }) {
     };
     for (const type of BLOCKED) element?.addEventListener(type, stop);
     for (const type of KEYS) document.addEventListener(type, stop, true);
+    // A screen reader activates a control without a touch that could meet the layer: what
+    // stands below it is inert meanwhile, out of reach and out of the accessibility tree.
+    const below = [...document.body.children].filter(
+      (other) => other !== element && !other.hasAttribute('inert'),
+    );
+    for (const other of below) other.setAttribute('inert', '');
     return () => {
       for (const type of BLOCKED) element?.removeEventListener(type, stop);
       for (const type of KEYS) document.removeEventListener(type, stop, true);
+      for (const other of below) other.removeAttribute('inert');
     };
   }, [shown]);
 
