@@ -397,12 +397,15 @@ test.describe('answering', () => {
 
     await button(page, 'Send note').click();
     await expect(button(page, 'No, close the chat')).toBeVisible();
-    await page.getByRole('button', { name: 'Play video' }).click();
-    // The guide is not stored: the player stays black, and the system back closes it.
-    await expect(page.getByRole('dialog', { name: 'Video' })).toBeVisible();
+    await page.getByRole('button', { name: 'Play video' }).focus();
+    await page.keyboard.press('Enter');
+    // The guide is not stored: the player stays black, and the system back closes it. The
+    // player takes the focus, and gives it back to the bubble that opened it.
+    await expect(page.getByRole('dialog', { name: 'Video' })).toBeFocused();
     await expect(page.getByRole('button', { name: 'Close video' })).toHaveCount(0);
     expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
     await expect(page.getByRole('dialog', { name: 'Video' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Play video' })).toBeFocused();
     await page.getByRole('link', { name: 'document FAQ' }).click();
 
     expect(host.callsTo(ACTION).map((c) => c.args)).toEqual([

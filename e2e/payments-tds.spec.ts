@@ -66,6 +66,8 @@ test.describe('settle screen', () => {
     await pauseClock(page);
     await settleButton(page).click();
     await expect(successHeading(page)).toBeVisible();
+    // The outcome page takes the focus, so a screen reader announces it before it closes.
+    await expect(page.getByRole('main', { name: 'TDS settled' })).toBeFocused();
 
     const [validation] = await posts(backend, VALIDATE);
     const period = {

@@ -52,7 +52,8 @@ export const paymentEvents = (host: FakeHost) =>
 export const callNames = (host: FakeHost) => host.calls.map((c) => c.path ?? c.method);
 
 /** The red error banner at the top. */
-export const banner = (page: Page) => page.getByRole('alert');
+/** The error banner (an error toast), apart from other alerts such as a field's own error. */
+export const banner = (page: Page) => page.locator('.error-toast');
 
 export const colourOf = (page: Page, selector: string, property: 'color' | 'backgroundColor') =>
   page.locator(selector).evaluate((el, p) => getComputedStyle(el)[p], property);

@@ -38,7 +38,10 @@ export function SheetHost({ title, transparent, onDismiss, children }: SheetHost
           aria-describedby={undefined}
           onCloseAutoFocus={giveFocusBack}
         >
-          <Drawer.Title className="visually-hidden">{title}</Drawer.Title>
+          {/* Names the dialog only: each sheet shows its title itself, read once. */}
+          <Drawer.Title className="visually-hidden" aria-hidden="true">
+            {title}
+          </Drawer.Title>
           {children}
         </Drawer.Content>
       </Drawer.Portal>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { useNavigator } from '../../../ui/shell/navigator';
+import { useTakeFocus } from '../../../ui/shell/takeFocus';
 import { mediaUrl } from '../model/addresses';
 
 /**
@@ -10,7 +11,9 @@ import { mediaUrl } from '../model/addresses';
 export function VideoPlayerPage({ url }: { url: string }) {
   const navigator = useNavigator();
   const video = useRef<HTMLVideoElement>(null);
+  const page = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
+  useTakeFocus(page);
   const src = mediaUrl(url);
 
   useEffect(() => {
@@ -19,7 +22,7 @@ export function VideoPlayerPage({ url }: { url: string }) {
   }, [ready]);
 
   return (
-    <div className="chat-video-page" role="dialog" aria-label="Video">
+    <div ref={page} className="chat-video-page" role="dialog" aria-label="Video" tabIndex={-1}>
       {src !== undefined && (
         <video
           ref={video}

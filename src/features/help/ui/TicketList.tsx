@@ -94,16 +94,19 @@ export function TicketList({ pages, actions, startPosition }: TicketListProps) {
                     <>
                       {next.kind === 'loading' && toReact(progressView('Loading more tickets'))}
                       {next.kind === 'error' && (
-                        <button
-                          type="button"
-                          className="help-next-page-error"
-                          onClick={() => pages.retry()}
-                        >
-                          <span style={textStyle('regular', 14, { color: 'inherit' })}>
-                            Something went wrong. Tap to try again.
-                          </span>
-                          <RefreshIcon />
-                        </button>
+                        // Announced as it comes, like the first page's error.
+                        <div role="alert">
+                          <button
+                            type="button"
+                            className="help-next-page-error"
+                            onClick={() => pages.retry()}
+                          >
+                            <span style={textStyle('regular', 14, { color: 'inherit' })}>
+                              Something went wrong. Tap to try again.
+                            </span>
+                            <RefreshIcon />
+                          </button>
+                        </div>
                       )}
                     </>,
                   ),

@@ -55,6 +55,7 @@ function AmountField({ deductible, only }: { deductible: TdsDeductible; only: bo
       {error !== undefined && (
         <p
           id={`${id}-error`}
+          role="alert"
           className="pay-amount-error"
           style={textStyle('regular', 12, { color: alertRed })}
         >

@@ -4,6 +4,7 @@ import { lightGrey } from '../../../ui/design/colours';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { textStyle } from '../../../ui/design/typeScale';
 import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
+import { useTakeFocus } from '../../../ui/shell/takeFocus';
 import { paymentsEvents } from '../analytics';
 import type { TdsSettleResult } from '../data/models';
 import { paymentsHostBridge, paymentsRequests } from '../host';
@@ -18,6 +19,9 @@ export function TdsSuccessPage({ result }: { result: TdsSettleResult }) {
   const countdown = useHolder(paymentsHolderKeys.countdown);
   const state = useHolderState(countdown);
   const left = useRef(false);
+  // The outcome is announced before the page hands the consignor back on its own.
+  const page = useRef<HTMLElement>(null);
+  useTakeFocus(page);
 
   // The host hears of the settlement once, whichever comes first: the countdown or back.
   const leave = () => {
@@ -41,7 +45,7 @@ export function TdsSuccessPage({ result }: { result: TdsSettleResult }) {
   useEffect(() => setBackHandler(() => latestLeave.current()), []);
 
   return (
-    <main className="pay-screen pay-success" aria-label="TDS settled">
+    <main ref={page} className="pay-screen pay-success" aria-label="TDS settled" tabIndex={-1}>
       <div className="pay-success__body">
         <PackageSvg path="assets/images/rounded_success_green.svg" width={96} height={96} />
         <h1 style={textStyle('semibold', 22)}>{result.heading}</h1>
