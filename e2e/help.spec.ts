@@ -240,6 +240,7 @@ test.describe('failures', () => {
     await scrollToEnd(page, 'Ticket 10');
     const retry = page.getByRole('button', { name: 'Something went wrong. Tap to try again.' });
     await expect(retry).toBeVisible();
+    await expect(page.getByRole('alert').filter({ has: retry })).toHaveCount(1);
     await retry.click();
     await scrollToEnd(page, 'Ticket 15');
     expect((await backend.requests(TICKETS)).map((r) => r.query.page)).toEqual(['0', '1', '1']);

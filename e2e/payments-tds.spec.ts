@@ -179,7 +179,8 @@ test.describe('settle screen', () => {
     await expect(field(page)).toHaveValue('1500.0');
 
     await field(page).fill('1500.5');
-    const error = page.getByText('Maximum amount ₹1,500.00');
+    // Announced as it shows, while the consignor types.
+    const error = page.getByRole('alert').filter({ hasText: 'Maximum amount ₹1,500.00' });
     await expect(error).toBeVisible();
     await expect(field(page)).toHaveAttribute('aria-invalid', 'true');
     expect(await field(page).evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(
@@ -208,6 +209,10 @@ test.describe('settle screen', () => {
     await page.clock.runFor(1000);
     await settleButton(page).click();
     await expect(amountSheet(page)).toBeVisible();
+    // The sheet's title is read once: its own heading, not a second hidden one.
+    await expect(
+      amountSheet(page).getByRole('heading', { name: 'Amount isn’t matching with trip' }),
+    ).toHaveCount(1);
     expect((await posts(backend, VALIDATE))[0]?.body).toMatchObject({ tdsTobeDeducted: 123 });
   });
 
