@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { sanitizeServerHtml } from '../../../ui/design/ServerHtml';
 import { useHolderEffect } from '../../../ui/shell/holders';
 import { BOT, isLoading, type ChatMessage } from '../model/messages';
@@ -21,10 +21,14 @@ function spoken(message: ChatMessage): string {
   }
 }
 
+/** How long announced words stay in the region: long enough for a screen reader to take them. */
+const ANNOUNCED_FOR_MS = 5000;
+
 /** Announces new bot messages politely, in a region of its own beside the list. */
 export function ChatAnnouncer({ controller }: { controller: ChatController }) {
   const region = useRef<HTMLDivElement>(null);
   const seen = useRef(new Set<string>());
+  const clear = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useHolderEffect(controller, (state) => {
     const fresh = state.messages.filter(
@@ -37,8 +41,15 @@ export function ChatAnnouncer({ controller }: { controller: ChatController }) {
       .reverse()
       .map(spoken)
       .filter((w) => w !== '');
-    if (words.length > 0 && region.current) region.current.textContent = words.join(' ');
+    if (words.length > 0 && region.current) {
+      const announced = region.current;
+      announced.textContent = words.join(' ');
+      // Once spoken, the words leave: reading the page straight through hears each reply once.
+      clearTimeout(clear.current);
+      clear.current = setTimeout(() => (announced.textContent = ''), ANNOUNCED_FOR_MS);
+    }
   });
+  useEffect(() => () => clearTimeout(clear.current), []);
 
   return <div ref={region} className="visually-hidden" aria-live="polite" aria-atomic="true" />;
 }

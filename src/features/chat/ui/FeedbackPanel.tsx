@@ -77,7 +77,8 @@ export function FeedbackPanel() {
       </p>
       <div
         className="chat-feedback__choices"
-        role="radiogroup"
+        // Toggle buttons, not radios: a group names them together.
+        role="group"
         aria-labelledby="chat-feedback-question"
       >
         {CHOICES.map(({ label, icon }) => {
