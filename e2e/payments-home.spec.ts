@@ -54,6 +54,10 @@ test.describe('payment home', () => {
 
     const cards = page.locator(CARD);
     await expect(cards).toHaveCount(7);
+    // The plan and credit cards are found by heading, as a screen reader moves through them.
+    for (const name of ['Current Plan', 'Credit Limit']) {
+      await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible();
+    }
     await expect(cards.nth(0)).toContainText('Billed Trips');
     await expect(cards.nth(0)).toContainText('₹ 1,24,500');
     await expect(cards.nth(0)).toContainText('Due Date05 Aug 2025');

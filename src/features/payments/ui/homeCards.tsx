@@ -156,7 +156,7 @@ export function CurrentPlanCard({ plan }: { plan: PlanInfo | undefined }) {
   if (!plan) return null;
   return (
     <section className="pay-card" aria-label={plan.heading}>
-      <p style={textStyle('medium', 14, { color: greyText })}>{plan.heading ?? ''}</p>
+      <h2 style={textStyle('medium', 14, { color: greyText })}>{plan.heading ?? ''}</h2>
       <p style={textStyle('semibold', 22)}>{plan.detail ?? ''}</p>
       {plan.remark && (
         <PlanNote remark={plan.remark} lines={nonEmpty(plan.remark.heading, plan.remark.desc)} />
@@ -171,7 +171,7 @@ export function NextBillingCard({ plan }: { plan: PlanInfo | undefined }) {
   if (!plan) return null;
   return (
     <section className="pay-card" aria-label={plan.heading}>
-      <p style={textStyle('medium', 14, { color: greyText })}>{plan.heading ?? ''}</p>
+      <h2 style={textStyle('medium', 14, { color: greyText })}>{plan.heading ?? ''}</h2>
       <p style={textStyle('semibold', 18)}>{plan.detail ?? ''}</p>
       {plan.remark && <PlanNote remark={plan.remark} lines={nonEmpty(plan.remark.desc)} />}
     </section>
@@ -190,7 +190,7 @@ export function CreditLimitCard({ credit }: { credit: CreditLimit | undefined })
   const pct = credit.barPct;
   return (
     <section className="pay-card" aria-label={credit.heading}>
-      <p style={textStyle('medium', 14, { color: greyText })}>{credit.heading ?? ''}</p>
+      <h2 style={textStyle('medium', 14, { color: greyText })}>{credit.heading ?? ''}</h2>
       <p>
         <span style={textStyle('semibold', 22)}>{credit.usedLimit ?? ''}</span>
         <span style={textStyle('regular', 14, { color: greyText })}>
