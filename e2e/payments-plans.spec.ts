@@ -123,6 +123,8 @@ test.describe('sub-plan screen', () => {
     });
     await expect(page.getByRole('heading', { name: 'Credit' })).toBeVisible();
     await expect(modes(page).nth(1)).toHaveAttribute('aria-checked', 'true');
+    // The radio group holds its radios, with no list items in between.
+    await expect(page.getByRole('radiogroup').getByRole('listitem')).toHaveCount(0);
     expect(statusBarColours(host)).toContain('#1B5E20');
     const background = await page
       .locator('.pay-sub-plan')

@@ -134,6 +134,7 @@ test.describe('settle screen', () => {
     const host = await startPayments(openModule, backend, 'settle_tds_amount');
     await settleButton(page).click();
     await expect(banner(page)).toHaveText('Please select amount');
+    await expect(page.getByRole('radiogroup').getByRole('listitem')).toHaveCount(0);
     await year(page, CURRENT).click();
     // The button takes taps again a second after the last.
     await page.clock.runFor(1000);

@@ -88,7 +88,8 @@ function SubPlanHeader({ plan, page }: { plan: PlanDetails | undefined; page: st
 
 function ModeOptionCard({ mode, onTap }: { mode: PaymentMode; onTap: () => void }) {
   return (
-    <li>
+    // Only a place for its radio: the list around it is the modes' radio group.
+    <li role="none">
       <button
         type="button"
         role="radio"

@@ -98,7 +98,9 @@ export function TdsDeductibleItem({ deductible, count, selected, onTap }: TdsDed
     </>
   );
   return (
+    // In the years' radio group (more than one year) the item is only a place for its radio.
     <li
+      role={only ? undefined : 'none'}
       className={only ? 'pay-deductible pay-deductible--only' : 'pay-deductible'}
       style={only ? undefined : { borderColor: selected ? brandBlue : lightGrey }}
       data-testid="tds-deductible"
