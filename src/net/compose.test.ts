@@ -72,9 +72,12 @@ describe('request addresses', () => {
     expect(encodeQuery({ a: null })).toBe('');
   });
 
-  it('pathSegment keeps a value one segment and refuses an empty one', () => {
+  it('pathSegment keeps a value one segment and refuses one that is none', () => {
     expect(pathSegment('a/b?c#d', 'ticket id')).toBe('a%2Fb%3Fc%23d');
     expect(pathSegment(0)).toBe('0');
-    expect(() => pathSegment('', 'ticket id')).toThrow('No ticket id to call the server with');
+    expect(pathSegment('...')).toBe('...');
+    for (const value of ['', '.', '..']) {
+      expect(() => pathSegment(value, 'ticket id')).toThrow('No ticket id to call the server with');
+    }
   });
 });

@@ -43,12 +43,18 @@ export function composeUrl(
 
 /**
  * A value spliced into a path is one segment, never a way to change the path. An empty one is
- * refused: composing folds "//" into "/", so the call would reach a different endpoint.
+ * refused: composing folds "//" into "/", so the call would reach a different endpoint. So are
+ * "." and "..": encoding leaves them as they are, and the URL parser folds them away.
  */
 export function pathSegment(value: string | number, what = 'path value'): string {
   const text = String(value);
-  if (text === '') throw new RangeError(`No ${what} to call the server with`);
+  if (!isPathSegment(text)) throw new RangeError(`No ${what} to call the server with`);
   return encodeURIComponent(text);
+}
+
+/** Whether a value can stand as one path segment of its own. */
+export function isPathSegment(text: string): boolean {
+  return text !== '' && text !== '.' && text !== '..';
 }
 
 /** The address one endpoint call goes to, from its API's base URL and the client's. */

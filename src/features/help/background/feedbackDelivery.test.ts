@@ -28,6 +28,7 @@ describe('FeedbackDeliveryTask', () => {
   // to another path), and the refusal came back as a network failure the host would retry.
   it.each<[string, Partial<typeof input>]>([
     ['an empty ticket id', { ticketId: '' }],
+    ['a ticket id of two dots', { ticketId: '..' }],
     ['a ticket id with half a surrogate pair', { ticketId: '\ud800' }],
     ['a token with a NUL', { token: '\u0000' }],
     ['a token with a line break', { token: 'a\r\nX-Other: 1' }],

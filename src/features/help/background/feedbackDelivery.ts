@@ -1,5 +1,5 @@
 import { PlatformError } from '../../../host/errors';
-import { composeUrl } from '../../../net/compose';
+import { composeUrl, isPathSegment } from '../../../net/compose';
 import { HELP_PATHS } from '../data/helpPaths';
 
 export interface FeedbackTaskInput {
@@ -77,8 +77,9 @@ export function readFeedbackTaskInput(input: unknown): FeedbackTaskInput {
   if (!isHeaderValue(read.token)) {
     throw new TaskInputError('The task input "token" cannot be sent as a header');
   }
-  // An empty id would vanish from the path and the feedback go to another address.
-  if (read.ticketId === '' || LONE_SURROGATE.test(read.ticketId)) {
+  // An id that is no path segment of its own ("", ".", "..") would vanish from the path and the
+  // feedback go to another address.
+  if (!isPathSegment(read.ticketId) || LONE_SURROGATE.test(read.ticketId)) {
     throw new TaskInputError('The task input "ticketId" is not a ticket id');
   }
   return { ticketId: read.ticketId, request: read.request, token: read.token, url: read.url };
