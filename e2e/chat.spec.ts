@@ -209,6 +209,20 @@ test.describe('chat start', () => {
     expect(reply).toMatchObject({ error: { code: 'error' } });
     await expect(button(page, 'My shipment is delayed')).toBeVisible();
   });
+
+  test('Back tapped twice, or with the system back, reports one leave and closes once', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await opened(page, openModule, backend);
+    await page.getByRole('button', { name: 'Back' }).dblclick();
+    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    await expect.poll(() => host.callsTo(CLOSE).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(host.callsTo(CLOSE)).toHaveLength(1);
+    expect(eventNames(host).filter((name) => name === 'v1_back_btn')).toHaveLength(1);
+  });
 });
 
 test.describe('answering', () => {

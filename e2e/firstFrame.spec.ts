@@ -153,6 +153,27 @@ test.describe('the first frame', () => {
     expect(host.events().filter((e) => e.event_name === 'v1_select_issue')).toHaveLength(2);
   });
 
+  test('Back tapped twice reports one leave and closes once, in either drawing', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const releaseReact = await holdReact(page);
+    const host = await startHelp(openModule, backend);
+    const closes = () => host.callsTo(`${PLATFORM}/closeModule`).length;
+    const backs = () => host.events().filter((e) => e.event_name === 'v1_back_btn').length;
+    await page.getByRole('button', { name: 'Back' }).dblclick();
+    await expect.poll(closes).toBe(1);
+
+    // The host kept the module up: a tap a second later leaves again, in React's drawing too.
+    await releaseReact();
+    await page.waitForTimeout(1100);
+    await page.getByRole('button', { name: 'Back' }).dblclick();
+    await expect.poll(closes).toBe(2);
+    await page.waitForTimeout(300);
+    expect([closes(), backs()]).toEqual([2, 2]);
+  });
+
   test('keeps keyboard focus on the same card when React takes over', async ({
     page,
     openModule,

@@ -244,8 +244,12 @@ test.describe('settle screen', () => {
     backend,
   }) => {
     const host = await startPayments(openModule, backend, 'settle_tds_amount');
-    await page.getByRole('button', { name: 'Back' }).click();
+    // Tapped twice, it still reports one leave and closes once.
+    await page.getByRole('button', { name: 'Back' }).dblclick();
     await host.waitForKey(CLOSE);
+    await page.waitForTimeout(300);
+    expect(host.callsTo(CLOSE)).toHaveLength(1);
+    expect(paymentEvents(host).filter(([name]) => name === 'v1_back_btn')).toHaveLength(1);
     expect(paymentEvents(host).at(-1)).toEqual([
       'v1_back_btn',
       'click',

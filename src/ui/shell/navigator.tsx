@@ -11,10 +11,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { closeModule, setBackHandler } from '../../host/platform';
+import { setBackHandler } from '../../host/platform';
 import { toReact } from '../view/react';
 import { slot } from '../view/view';
 import { pageView } from './frame';
+import { leaveModule } from './leave';
 import { FeatureNavigatorKey } from './navigatorKey';
 import { NoRoutePage } from './NoRoutePage';
 import type { RouteFactory } from './routes';
@@ -215,7 +216,7 @@ export function StackNavigator({ navigatorKey, initialRoute, routeFactory }: Sta
     const release = setBackHandler(() => {
       if (navigator.pop()) return;
       if (firstPageBack.current) firstPageBack.current();
-      else closeModule();
+      else leaveModule(navigator);
     });
     return () => {
       release();

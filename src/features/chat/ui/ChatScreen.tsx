@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { closeModule, setSystemUiStyle } from '../../../host/platform';
+import { setSystemUiStyle } from '../../../host/platform';
 import {
   useHolder,
   useHolderEffect,
@@ -7,6 +7,7 @@ import {
   useOnMount,
   useOwnedHolder,
 } from '../../../ui/shell/holders';
+import { leaveModule } from '../../../ui/shell/leave';
 import { useFirstPageBack } from '../../../ui/shell/navigator';
 import { DARK_SYSTEM_UI } from '../../../ui/shell/systemBars';
 import { chatEvents } from '../analytics';
@@ -59,15 +60,13 @@ export function ChatScreen() {
   });
 
   // Leaving stops the conversation at once: no reload may go out for a closed view.
-  const leave = () => {
-    controller.dispose();
-    closeModule();
-  };
-  useFirstPageBack(leave);
-  const back = () => {
-    chatEvents.inContext('v1_back_btn', tools.launch.questionId);
-    leave();
-  };
+  const leave = (event?: () => void) =>
+    leaveModule(controller, () => {
+      event?.();
+      controller.dispose();
+    });
+  useFirstPageBack(() => leave());
+  const back = () => leave(() => chatEvents.inContext('v1_back_btn', tools.launch.questionId));
 
   return (
     <ChatScreenContext.Provider value={tools}>

@@ -1,7 +1,7 @@
 import { FLUTTER_CHANNEL, activityChannel, flutterChannel } from '../../../host/channels';
 import { MissingHandlerError } from '../../../host/errors';
-import { closeModule, setSystemUiStyle } from '../../../host/platform';
-import { TapGuard } from '../../../ui/design/tapGuard';
+import { setSystemUiStyle } from '../../../host/platform';
+import { leaveModule } from '../../../ui/shell/leave';
 import { DARK_SYSTEM_UI } from '../../../ui/shell/systemBars';
 import { consentEvents } from '../analytics';
 
@@ -28,22 +28,12 @@ export function consentScreenShown(start: object): void {
   activityChannel.invokeMethod('START_ACTIVITY_FOR_RESULT', {}).catch(() => undefined);
 }
 
-const leaveGuards = new WeakMap<object, TapGuard>();
-
 /**
- * Leaves the feature for one start (`start` is that start's values): the tap's event, then
- * `closeModule`. The host takes a moment to close the view, and a second tap meanwhile, on
- * the same control or another that leaves, in either drawing of the screen, must not send the
- * event and the close again. Like any guarded tap, one a second later is taken, should the
- * host have kept the module up.
+ * Leaves the feature for one start (`start` is that start's values), once per tap across
+ * every control that leaves, in either drawing of the screen.
  */
 export function leaveConsent(start: object, event: () => void): void {
-  let guard = leaveGuards.get(start);
-  if (!guard) leaveGuards.set(start, (guard = new TapGuard()));
-  guard.tap(() => {
-    event();
-    closeModule();
-  });
+  leaveModule(start, event);
 }
 
 export function backOut(start: object): void {

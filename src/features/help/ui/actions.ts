@@ -1,5 +1,6 @@
-import { closeModule, setSystemUiStyle } from '../../../host/platform';
+import { setSystemUiStyle } from '../../../host/platform';
 import { TapGuard } from '../../../ui/design/tapGuard';
+import { leaveModule } from '../../../ui/shell/leave';
 import { DARK_SYSTEM_UI } from '../../../ui/shell/systemBars';
 import { helpEvents } from '../analytics';
 import { actionDataToJson, type HelpTicket } from '../data/models';
@@ -47,8 +48,7 @@ function newTicketsActions(pages: { leavingForHost(): void }): TicketsActions {
       return guard;
     },
     back() {
-      helpEvents.back();
-      closeModule();
+      leaveModule(pages, helpEvents.back);
     },
     needHelp() {
       askingForHelp.tap(() => {

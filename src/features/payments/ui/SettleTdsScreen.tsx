@@ -1,10 +1,10 @@
 import { useId, useRef, useState } from 'react';
-import { closeModule } from '../../../host/platform';
 import { black } from '../../../ui/design/colours';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { TapGuardButton } from '../../../ui/design/TapGuardButton';
 import { textStyle } from '../../../ui/design/typeScale';
 import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
+import { leaveModule } from '../../../ui/shell/leave';
 import { useNavigator } from '../../../ui/shell/navigator';
 import { paymentsEvents } from '../analytics';
 import type { TdsData } from '../data/models';
@@ -182,10 +182,7 @@ export function SettleTdsScreen() {
 
   useOnMount(() => tdsData.add({ type: 'load' }));
 
-  const back = () => {
-    paymentsEvents.tds.back();
-    closeModule();
-  };
+  const back = () => leaveModule(tdsData, paymentsEvents.tds.back);
 
   const data = state.kind === 'succeeded' ? tdsData.last : undefined;
   return (
