@@ -134,8 +134,14 @@ test.describe('sub-plan screen', () => {
     await expect(modes(page).nth(0).locator('.pay-chip')).toHaveCount(0);
     await expect(modes(page).nth(1).locator('.pay-chip')).toHaveText('New');
 
+    await backend.fault({ path: PLANS, method: 'POST', times: 1, delayMs: 800 });
     await page.getByRole('button', { name: 'Confirm' }).dblclick();
+    // The system back waits for the submission's outcome, which the host must hear.
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
     await host.waitForKey(CLOSE);
+    await page.waitForTimeout(300);
+    expect(host.callsTo(CLOSE)).toHaveLength(1);
     expect(await backend.requests(PLANS)).toMatchObject([
       { method: 'POST', body: { paymentMode: 'CREDIT', paymentSubMode: 'MONTHLY' } },
     ]);

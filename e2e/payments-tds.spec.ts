@@ -393,6 +393,8 @@ test.describe('money is settled at most once', () => {
     expect(await page.locator('#root').evaluate((root) => root.closest('[inert]') !== null)).toBe(
       true,
     );
+    // Nor does the system back leave mid-request.
+    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
     await expect(successHeading(page)).toBeVisible();
     expect(host.callsTo(`${PLATFORM}/closeModule`)).toEqual([]);
     expect(await posts(backend, VALIDATE)).toHaveLength(1);

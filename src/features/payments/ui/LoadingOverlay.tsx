@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { setBackHandler } from '../../../host/platform';
 
 // Everything a touch, a click or a key press could do to the screen below the overlay.
 const BLOCKED = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'touchstart'];
@@ -9,7 +10,8 @@ const KEYS = ['keydown', 'keypress', 'keyup'];
  * A half-transparent white layer with a progress indicator over the whole screen, sheets
  * included, while a request runs. Nothing below it takes a touch, a key or a screen reader's
  * activation: a second request can't be started, the screen can't be left mid-request, and a
- * sheet under it is not dismissed by a tap on the layer.
+ * sheet under it is not dismissed by a tap on the layer. The system back waits too: leaving
+ * mid-request would close the view before the host hears the request's outcome.
  */
 export function LoadingOverlay({ shown }: { shown: boolean }) {
   const layer = useRef<HTMLDivElement>(null);
@@ -30,7 +32,9 @@ export function LoadingOverlay({ shown }: { shown: boolean }) {
       (other) => other !== element && !other.hasAttribute('inert'),
     );
     for (const other of below) other.setAttribute('inert', '');
+    const releaseBack = setBackHandler(() => undefined);
     return () => {
+      releaseBack();
       for (const type of BLOCKED) element?.removeEventListener(type, stop);
       for (const type of KEYS) document.removeEventListener(type, stop, true);
       for (const other of below) other.removeAttribute('inert');
