@@ -291,6 +291,32 @@ describe('question buttons', () => {
     tap('Enter number');
     expect(states).toEqual([{ flowId: '-1', conversationId: 'conv-d', trigger: 'text', keyboard }]);
   });
+
+  it.each([
+    ['INPUT_TEXT', 'Enter number'],
+    ['MULTIPLE_CTA', 'Enter number'],
+    ['SINGLE_SELECT_NEW_SCREEN', 'Enter number'],
+    ['MULTI_SELECT_NEW_SCREEN', 'Which ones?'],
+  ])('of a %s step the server has closed take no tap', (childType, label) => {
+    const { tools, events } = showStep({
+      type: 'QUESTION',
+      childType,
+      desc: 'Answered before the reload',
+      enabled: false,
+      dto: {
+        id: 'conv-d',
+        text: 'Which ones?',
+        options: [{ id: 'o1', text: 'One' }],
+        ctas: [{ text: 'Enter number', type: 'INPUT_TEXT' }],
+      },
+    });
+    const button = screen.getByRole('button', { name: label });
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    tap(label);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(tools.input.getSnapshot()).toBeNull();
+    expect(events).toEqual([]);
+  });
 });
 
 describe('SingleSelectSheet', () => {

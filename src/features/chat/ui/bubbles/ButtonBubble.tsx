@@ -16,6 +16,11 @@ interface ButtonBubbleProps {
   action?: ButtonAction | undefined;
   /** While its sheet or text input is up for this bubble, it takes no tap. */
   busy?: boolean | undefined;
+  /**
+   * False once the server has closed the step (it says so in a reload after the step was
+   * answered): the button then takes no tap, however fresh the bubble drawing it.
+   */
+  enabled?: boolean | undefined;
 }
 
 /**
@@ -24,14 +29,21 @@ interface ButtonBubbleProps {
  * sheet without a choice, sending nothing, or an answer that failed leave it to be tapped
  * again. While an answer is on its way it takes no tap at all.
  */
-export function ButtonBubble({ messageId, description, label, action, busy }: ButtonBubbleProps) {
+export function ButtonBubble({
+  messageId,
+  description,
+  label,
+  action,
+  busy,
+  enabled = true,
+}: ButtonBubbleProps) {
   const { controller } = useChatScreen();
   const [accepting, setAccepting, isAccepting] = useRemembered(messageId, 'accepting', true);
   const settle = (outcome: AnswerOutcome) => {
     if (outcome === 'accepted' && hostPlatform.get() === HostPlatform.mp) setAccepting(false);
   };
   const tap = () => {
-    if (!action || !isAccepting() || controller.inputLocked) return;
+    if (!action || !enabled || !isAccepting() || controller.inputLocked) return;
     action(settle);
   };
   return (
@@ -42,7 +54,9 @@ export function ButtonBubble({ messageId, description, label, action, busy }: Bu
       <button
         type="button"
         className="chat-choice"
-        aria-disabled={(action !== undefined && (!accepting || busy === true)) || undefined}
+        aria-disabled={
+          (action !== undefined && (!enabled || !accepting || busy === true)) || undefined
+        }
         onClick={tap}
       >
         <span style={textStyle('medium', 14, { color: chatAppearance.get().accentColour })}>

@@ -117,6 +117,7 @@ function QuestionButton({
       label={label}
       action={action}
       busy={busy}
+      enabled={metadata.enabled}
     />
   );
 }
