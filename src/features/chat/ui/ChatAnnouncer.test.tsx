@@ -22,8 +22,13 @@ function fakeController() {
       ),
       getSnapshot: () => state,
     } as unknown as ChatController,
-    say(id: string, text: string) {
-      state = { messages: [{ id, author: BOT, kind: 'text', text }, ...state.messages] };
+    say(id: string, text: string, createdAt?: number) {
+      state = { messages: [{ id, author: BOT, kind: 'text', text, createdAt }, ...state.messages] };
+      for (const listener of listeners) listener();
+    },
+    /** A reload: the same conversation, every message under a new id. */
+    reload() {
+      state = { messages: state.messages.map((m) => ({ ...m, id: `${m.id}'` })) };
       for (const listener of listeners) listener();
     },
   };
@@ -39,5 +44,18 @@ describe('ChatAnnouncer', () => {
     expect(region.textContent).toBe('Your trip is on its way');
     act(() => vi.advanceTimersByTime(5000));
     expect(region.textContent).toBe('');
+  });
+
+  it('does not speak again what a reload draws anew; a new reply with the same words it does', () => {
+    const chat = fakeController();
+    const { container } = render(<ChatAnnouncer controller={chat.controller} />);
+    const region = container.querySelector('[aria-live="polite"]')!;
+    act(() => chat.say('m1', 'Please upload photos', 1000));
+    act(() => chat.say('m2', 'We are checking', 2000));
+    region.textContent = '';
+    act(() => chat.reload());
+    expect(region.textContent).toBe('');
+    act(() => chat.say('m3', 'Please upload photos', 3000));
+    expect(region.textContent).toBe('Please upload photos');
   });
 });

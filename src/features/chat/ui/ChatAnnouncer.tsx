@@ -21,6 +21,13 @@ function spoken(message: ChatMessage): string {
   }
 }
 
+/**
+ * What a bot message keeps when a reload draws the conversation anew, every message under a new
+ * id: its time and its words.
+ */
+const keptAcrossLoads = (message: ChatMessage, words: string) =>
+  `${message.createdAt ?? ''}|${words}`;
+
 /** How long announced words stay in the region: long enough for a screen reader to take them. */
 const ANNOUNCED_FOR_MS = 5000;
 
@@ -28,19 +35,23 @@ const ANNOUNCED_FOR_MS = 5000;
 export function ChatAnnouncer({ controller }: { controller: ChatController }) {
   const region = useRef<HTMLDivElement>(null);
   const seen = useRef(new Set<string>());
+  const heard = useRef(new Set<string>());
   const clear = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useHolderEffect(controller, (state) => {
-    const fresh = state.messages.filter(
-      (m) => m.author === BOT && !isLoading(m) && !seen.current.has(m.id),
-    );
-    for (const m of state.messages) seen.current.add(m.id);
+    const fresh: string[] = [];
+    for (const m of state.messages) {
+      if (seen.current.has(m.id)) continue;
+      seen.current.add(m.id);
+      if (m.author !== BOT || isLoading(m)) continue;
+      const words = spoken(m);
+      const key = keptAcrossLoads(m, words);
+      if (heard.current.has(key)) continue;
+      heard.current.add(key);
+      if (words !== '') fresh.push(words);
+    }
     // Newest first in the state: read them out oldest first, and only the latest few.
-    const words = fresh
-      .slice(0, 3)
-      .reverse()
-      .map(spoken)
-      .filter((w) => w !== '');
+    const words = fresh.slice(0, 3).reverse();
     if (words.length > 0 && region.current) {
       const announced = region.current;
       announced.textContent = words.join(' ');
