@@ -424,6 +424,21 @@ describe('ChatController, answers', () => {
     expect(fake.answers).toHaveLength(2);
   });
 
+  it('stays closed when a reload found it closed while an answer was on its way', async () => {
+    const { fake, controller, states } = await running();
+    let arrive: (r: ApiResult<ChatSession>) => void = () => undefined;
+    fake.replies.answer.push(new Promise((resolve) => (arrive = resolve)));
+    fake.replies.load.push(session([text('Bye'), closing({ ticketId: 'T-1' })]));
+    controller.add({ type: 'PostAnswer', request: answer('x') });
+    controller.add({ type: 'StartChat' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(states.at(-1)).toBe('close! [Bye]');
+    arrive(session([text('Noted')]));
+    await settle();
+    expect(states.at(-1)).toBe('close! [Bye]');
+    expect(controller.inputLocked).toBe(true);
+  });
+
   it('closes on a closing reply and ignores what the user does after', async () => {
     const { fake, controller, states } = await running();
     fake.replies.answer.push(session([text('Bye'), closing({ ticketId: 'T-1' })]));

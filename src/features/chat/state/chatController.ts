@@ -244,6 +244,9 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
     const result = await this.call(() =>
       this.conversation.answer({ ...request, sessionId: this.sessionId }),
     );
+    // A reload meanwhile found the conversation closed: what it showed is all the server has,
+    // and a closed conversation takes no more answers.
+    if (this.getSnapshot().closed) return result.ok ? 'accepted' : 'failed';
     const exchange = exchangeOf(result);
     const current = without(this.getSnapshot().messages);
     const closed = exchange.status === ChatStatus.close;
