@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ChatStatus } from '../data/models';
 import { ChatController } from '../state/chatController';
 import { ease, MessageList } from './MessageList';
 
@@ -17,6 +18,18 @@ describe('MessageList', () => {
     );
     render(<MessageList controller={controller} />);
     expect(screen.getByText('No messages here yet')).toBeTruthy();
+    expect(screen.queryByText('Conversation has been marked closed')).toBeNull();
+  });
+
+  it('ends a closed conversation with its footer, even with no message to draw', () => {
+    const state = { messages: [], status: ChatStatus.close, closed: true };
+    const controller = {
+      subscribe: () => () => undefined,
+      getSnapshot: () => state,
+    } as unknown as ChatController;
+    render(<MessageList controller={controller} />);
+    expect(screen.getByText('No messages here yet')).toBeTruthy();
+    expect(screen.getByText('Conversation has been marked closed')).toBeTruthy();
   });
 
   it.each([

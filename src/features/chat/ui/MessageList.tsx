@@ -162,6 +162,8 @@ export function MessageList({ controller }: { controller: ChatController }) {
     return (
       <div className="chat-list chat-list--empty">
         <p style={textStyle('regular', 14, { color: '#666666' })}>No messages here yet</p>
+        {/* A closed conversation says so even when none of its steps can be drawn. */}
+        {state.closed && <ClosedFooter />}
       </div>
     );
   }
