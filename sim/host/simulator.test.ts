@@ -289,6 +289,39 @@ describe('acting like the app', () => {
     expect(module.calls('lifecycleChanged').at(-1)?.args).toEqual({ state: 'resumed' });
   });
 
+  it("answers a chat opened over a ticket with that ticket's data alone; plain launches keep the setting", async () => {
+    const sim = setup();
+    const help = await launched(sim);
+    const setting = sim.getState().replies['base.data.getChatRequiredData'];
+    /** Plays the chat started on top up to its chat data, and returns the host's answer. */
+    const chatData = async () => {
+      const chat = attachTop(sim);
+      chat.call('module.platform', 'moduleReady');
+      await settle();
+      const id = chat.communication('base.data.getChatRequiredData');
+      await settle();
+      return chat.replyTo(id)?.result;
+    };
+    const openTicket = async (ad: unknown) => {
+      help.communication('app.redirect.openChatBot', ad, 'chat_bot');
+      await settle();
+      const standIn = sim.top()!;
+      sim.openChatOver(standIn.id);
+      const answer = await chatData();
+      sim.removeScreen(standIn.id);
+      return answer;
+    };
+
+    const ticket = { sessionId: 'hs-5501', heading: 'Damaged goods', subHeading: 'Ticket 5501' };
+    expect(await openTicket(ticket)).toEqual(ticket);
+    expect(await openTicket({ heading: 'No session' })).toEqual({ heading: 'No session' });
+    expect(await openTicket(null)).toEqual({});
+    expect(sim.getState().replies['base.data.getChatRequiredData']).toEqual(setting);
+
+    void sim.launch('chat_bot');
+    expect(await chatData()).toMatchObject({ demandId: '4', questionId: '10', sessionId: null });
+  });
+
   it('opens nothing when the redirect is answered with an error', async () => {
     const sim = setup();
     const module = await launched(sim);

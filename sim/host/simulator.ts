@@ -225,6 +225,8 @@ export class Simulator {
   private readonly listeners = new Set<() => void>();
   private readonly contexts = new Map<number, Context>();
   private readonly pendingLaunches = new Map<number, (reply: Reply) => void>();
+  /** The chat data of each chat process started over a ticket, answered in place of the setting. */
+  private readonly ticketChatData = new Map<number, JsonMap>();
   /** What each module process is to be sent once it reports ready. */
   private readonly launchPlans = new Map<
     number,
@@ -326,6 +328,7 @@ export class Simulator {
   private closeContext(id: number): void {
     this.contexts.get(id)?.endpoint.close();
     this.contexts.delete(id);
+    this.ticketChatData.delete(id);
     const launch = this.pendingLaunches.get(id);
     if (launch) {
       this.pendingLaunches.delete(id);
@@ -522,31 +525,24 @@ export class Simulator {
     this.note(`Restarted the module on ${routeKey} (module #${screen.id})`);
   }
 
-  /** From the "Chat bot" stand-in: start the chat bot over it, with the ticket's session. */
+  /**
+   * From the "Chat bot" stand-in: start the chat bot over it, with the ticket's session. That
+   * chat's data comes from the ticket's action data alone; the configured reply stays for every
+   * other chat start.
+   */
   openChatOver(standInId: number): void {
     const standIn = this.screen(standInId);
     if (standIn?.kind !== 'standin') return;
     const owner = this.screen(standIn.owner);
     const ad = isRecord(standIn.ad) ? standIn.ad : {};
-    const current = this.state.replies['base.data.getChatRequiredData'];
-    if (current?.mode === 'json') {
-      try {
-        const values = JSON.parse(current.value) as unknown;
-        if (isRecord(values)) {
-          for (const key of ['sessionId', 'heading', 'subHeading']) {
-            if (key in ad) values[key] = ad[key];
-          }
-          this.setReply('base.data.getChatRequiredData', {
-            value: JSON.stringify(values, null, 1),
-          });
-        }
-      } catch {
-        // Leave a hand-edited value that is not JSON as it is.
-      }
+    const chatData: JsonMap = {};
+    for (const key of ['sessionId', 'heading', 'subHeading']) {
+      if (key in ad) chatData[key] = ad[key];
     }
     const base = owner?.kind === 'module' ? owner.launchData : null;
     const data = relaunchData(base, this.backendUrl, 'chat_bot', ad);
     const { screen } = this.newModuleScreen('chat_bot', 'basicData', data);
+    this.ticketChatData.set(screen.id, chatData);
     this.pushScreen(screen);
   }
 
@@ -824,6 +820,9 @@ export class Simulator {
     const envelope = isRecord(call.args) ? call.args : {};
     const path = typeof envelope.path === 'string' ? envelope.path : '';
     if (!KNOWN_PATHS.has(path)) return { result: null };
+    const ticketData = this.ticketChatData.get(id);
+    if (path === 'base.data.getChatRequiredData' && ticketData)
+      return { result: clone(ticketData) };
     const { reply, handled } = this.answer(path, call);
     if (handled) after(() => this.act(id, path, envelope.at, envelope.ad));
     return reply;
