@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatSession } from '../../src/features/chat/data/models';
 import { mapSteps } from '../../src/features/chat/model/stepMessageMapper';
 import { CHAT_SCRIPTS, DEFAULT_UPLOAD_KEYS, FEEDBACK_THANKS } from './chat-data';
+import { seedTickets } from './help-data';
 import { createBackend } from './server';
 
 const CHAT = '/consigner/v1/chat';
@@ -374,6 +375,15 @@ describe('ticket conversations', () => {
       'MEDIA_IMAGE',
     ]);
     expect(() => ChatSession.parse(body)).not.toThrow();
+  });
+
+  it.each(
+    seedTickets().flatMap((t) => (t.actionData ? [[t.actionData.sessionId, String(t.id)]] : [])),
+  )("resolves the ticket session %s to ticket %s's conversation", async (sessionId, ticketId) => {
+    const res = await load(sessionId);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().subHeading).toBe(`Ticket ID: ${ticketId}`);
+    expect(res.json().steps.at(-1).dto).toMatchObject({ ticketId });
   });
 
   it.each(['cs-0001', 'hs-', 'nobody'])('has no conversation %s', async (sessionId) => {

@@ -93,7 +93,8 @@ const SEED_LINES = [
   'The driver is Ramesh; the transporter has been asked to call you.',
   'Thanks.',
 ];
-const TICKET_SESSION = /^hs-(\d+)$/;
+/** A help ticket's session: "hs-" and the ticket's id as the tickets list gives it. */
+const TICKET_SESSION = /^hs-([A-Za-z0-9][A-Za-z0-9-]*)$/;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -338,7 +338,7 @@ function toTicket(row: Row, index: number): ServerTicket {
   if (row.chat) {
     ticket.actionType = 'chat_bot';
     ticket.actionData = {
-      sessionId: `hs-${String(row.id).toLowerCase()}`,
+      sessionId: `hs-${row.id}`,
       heading: row.title,
       subHeading: `Ticket ID: ${row.id}`,
     };
