@@ -218,6 +218,15 @@ const userBubble = (desc: string, at: number): WireStep => ({
   response: { type: 'MESSAGE', childType: 'GENERAL', desc, timestamp: at },
 });
 
+function markRated(conversation: Conversation): void {
+  conversation.rated = true;
+  for (const step of conversation.history) {
+    if (step.childType === 'CHAT_END' && step.dto?.showFeedbackMessage === undefined) {
+      step.dto = { ...step.dto, showFeedbackMessage: FEEDBACK_THANKS };
+    }
+  }
+}
+
 /**
  * The chat bot's share of the backend: conversations that advance through scripted steps as
  * answers arrive, plus the help tickets' stored conversations, loaded by their session ids.
@@ -231,6 +240,9 @@ export class ChatDesk {
   feedback: ChatFeedbackRecord[] = [];
   private conversations = new Map<string, Conversation>();
   private started = 0;
+
+  /** `ticketRated`: whether the help section shows a ticket rated, so its conversation does too. */
+  constructor(private readonly ticketRated: (ticketId: string) => boolean = () => false) {}
 
   reset(): void {
     this.script = 'tour';
@@ -368,12 +380,7 @@ export class ChatDesk {
   noteFeedback(ticketId: string, value: string): void {
     const conversation = [...this.conversations.values()].find((c) => c.ticketId === ticketId);
     if (!conversation) return;
-    conversation.rated = true;
-    for (const step of conversation.history) {
-      if (step.childType === 'CHAT_END' && step.dto?.showFeedbackMessage === undefined) {
-        step.dto = { ...step.dto, showFeedbackMessage: FEEDBACK_THANKS };
-      }
-    }
+    markRated(conversation);
     this.feedback.push({ ticketId, sessionId: conversation.sessionId, value, at: Date.now() });
   }
 
@@ -448,6 +455,7 @@ export class ChatDesk {
       closed: true,
       rated: false,
     };
+    if (this.ticketRated(ticket)) markRated(conversation);
     this.conversations.set(sessionId, conversation);
     return conversation;
   }
