@@ -504,6 +504,40 @@ describe('acting like the app', () => {
     expect(sim.getState().screens).toHaveLength(1);
   });
 
+  it.each<[string, (sim: Simulator, standIn: number) => unknown, string]>([
+    ['the system back', (sim) => sim.systemBack(), 'false'],
+    ["the stand-in's back button", (sim, standIn) => sim.backFrom(standIn), 'false'],
+    [
+      'Done, then back while the photos upload',
+      (sim, standIn) => {
+        void sim.finishActivity(standIn, true);
+        return sim.systemBack();
+      },
+      'true',
+    ],
+  ])("leaving the chat's host screen by %s ends its activity once", async (_by, leave, status) => {
+    const sim = setup(() => Promise.resolve(Response.json({ conversations: [] })));
+    const module = await launched(sim, 'chat_bot');
+    module.call('COMMUNICATION_WITH_ACTIVITY', 'START_ACTIVITY_FOR_RESULT', {
+      type: 'UPLOAD_DAMAGE_PHOTOS',
+      data: { ticketId: '7001' },
+    });
+    await settle();
+    const standIn = sim.top()!;
+    expect(standIn).toMatchObject({ kind: 'standin', title: 'Host screen' });
+    // The module never answers here: what is sent is what counts.
+    void leave(sim, standIn.id);
+    // A second tap on the stand-in's back, as it goes, sends nothing more.
+    void sim.backFrom(standIn.id);
+    await vi.waitFor(() => expect(module.calls('onActivityResult')).toHaveLength(1));
+    await settle();
+    expect(module.calls('onActivityResult').map((c) => c.args)).toEqual([
+      { path: 'onActivityResult', at: '', ad: { resultStatus: status } },
+    ]);
+    expect(sim.getState().screens.map((s) => s.kind)).toEqual(['module']);
+    expect(sim.getState().pendingActivity).toBeNull();
+  });
+
   it('records crash reports', async () => {
     const sim = setup();
     const module = await launched(sim);

@@ -232,6 +232,8 @@ export class Simulator {
     number,
     { routeKey: string; mode: LaunchMode; launchData: unknown }
   >();
+  /** Stand-ins of chat actions whose result is on its way. */
+  private readonly finishing = new Set<number>();
   private nextContextId = 1;
   private nextSeq = 1;
   private consentTimer: ReturnType<typeof setInterval> | null = null;
@@ -599,7 +601,7 @@ export class Simulator {
     const top = this.top();
     if (!top) return;
     if (top.kind === 'standin') {
-      this.removeScreen(top.id);
+      await this.backFrom(top.id);
       return;
     }
     const context = this.contexts.get(top.id);
@@ -651,8 +653,11 @@ export class Simulator {
    */
   async finishActivity(standInId: number, done: boolean): Promise<Reply | undefined> {
     const standIn = this.screen(standInId);
-    if (standIn?.kind !== 'standin') return undefined;
+    // A screen that is already ending (its photos still uploading) reports nothing more.
+    if (standIn?.kind !== 'standin' || this.finishing.has(standInId)) return undefined;
+    this.finishing.add(standInId);
     if (done && standIn.at === 'UPLOAD_DAMAGE_PHOTOS') await this.uploadPhotos(standIn.ad);
+    this.finishing.delete(standInId);
     this.removeScreen(standInId);
     const target = this.contexts.get(standIn.owner);
     if (!target) return undefined;
@@ -663,6 +668,17 @@ export class Simulator {
       at: '',
       ad: { resultStatus: done ? 'true' : 'false' },
     });
+  }
+
+  /**
+   * The back button of a stand-in screen. The host screen of a chat action ends as the user
+   * backing out of it does, with "false", as Cancel; any other stand-in just closes.
+   */
+  async backFrom(standInId: number): Promise<void> {
+    const standIn = this.screen(standInId);
+    if (standIn?.kind !== 'standin') return;
+    if (standIn.path === 'START_ACTIVITY_FOR_RESULT') await this.finishActivity(standInId, false);
+    else this.removeScreen(standInId);
   }
 
   private async uploadPhotos(args: unknown): Promise<void> {
