@@ -181,6 +181,49 @@ describe('launch', () => {
   });
 });
 
+describe('the bridge version', () => {
+  const closeModule = {
+    type: 'call',
+    id: 'v-1',
+    channel: 'module.platform',
+    method: 'closeModule',
+  };
+
+  it.each([
+    ['no "bridge"', closeModule],
+    ['"bridge": 2', { bridge: 2, ...closeModule }],
+    ['"bridge": "1"', { bridge: '1', ...closeModule }],
+  ])('a call with %s is logged as an error and neither answered nor acted on', async (_v, call) => {
+    const sim = setup();
+    const module = await launched(sim);
+    const before = module.received.length;
+    sim.receiveFrom(module.window, JSON.stringify(call));
+    await settle();
+    expect(module.received.length).toBe(before);
+    expect(sim.getState().screens).toHaveLength(1);
+    expect(sim.getState().log.at(-1)).toMatchObject({
+      kind: 'unreadable',
+      args: JSON.stringify(call),
+      severity: 'error',
+    });
+  });
+
+  it('a reply without it settles nothing; the same reply with it does', async () => {
+    const sim = setup();
+    const module = await launched(sim);
+    let reply: unknown;
+    void sim.lifecycle('paused').then((r) => (reply = r));
+    const [call] = module.calls('lifecycleChanged');
+    sim.receiveFrom(module.window, JSON.stringify({ type: 'reply', id: call!.id, result: null }));
+    await settle();
+    expect(reply).toBeUndefined();
+    expect(sim.getState().log.at(-1)).toMatchObject({ kind: 'unreadable', severity: 'error' });
+    module.reply(call!, null);
+    await settle();
+    expect(reply).toEqual({ result: null });
+  });
+});
+
 describe('host replies', () => {
   it.each([
     ['communication', 'base.data.getHostUrl', { result: BACKEND }],

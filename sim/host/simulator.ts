@@ -319,6 +319,17 @@ export class Simulator {
           args: text,
           note: `Dropped: ${reason}`,
         }),
+      onWrongVersion: (text) =>
+        this.appendLog({
+          dir: 'in',
+          kind: 'unreadable',
+          source,
+          channel: '',
+          method: '',
+          args: text,
+          note: 'Dropped: a message must carry "bridge": 1',
+          severity: 'error',
+        }),
       onRawSent: (text) =>
         this.appendLog({ dir: 'out', kind: 'raw', source, channel: '', method: '', args: text }),
       onWireText: (_dir, id, text) => this.attachWireText(source, id, text),
