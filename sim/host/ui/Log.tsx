@@ -56,7 +56,7 @@ function headingOf(entry: LogEntry): string {
   return entry.channel;
 }
 
-/** The tag of an entry logged with error severity: a crash report, or a call that breaks the contract. */
+/** The tag of an entry of error severity: a crash report, or a message that breaks the contract. */
 function severityTag(entry: LogEntry): string {
   if (!entry.severity) return '';
   return entry.method === 'recordError' ? 'crash report' : 'error';
