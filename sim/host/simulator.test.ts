@@ -289,6 +289,35 @@ describe('host replies', () => {
     ]);
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['one JSON text of a map', JSON.stringify({ event_name: 'v1_okay_btn' }), undefined],
+    ['a map, not one JSON text', { event_name: 'v1_okay_btn' }, 'error'],
+    ['a text that is no JSON', 'v1_okay_btn', 'error'],
+    ['the JSON text of a list', '["v1_okay_btn"]', 'error'],
+  ])('logs a consent event that is %s, flagged when wrong', async (_kind, args, severity) => {
+    const sim = setup();
+    const module = await launched(sim, 'payment_term_consent');
+    const id = module.call('COMMUNICATION_WITH_NATIVE_APP', 'eventFirebaseTrigger', args);
+    await settle();
+    expect(module.replyTo(id)).toMatchObject({ result: null });
+    const entry = sim.getState().log.find((e) => e.id === id);
+    expect(entry?.severity).toBe(severity);
+    expect(entry?.event).toBeDefined();
+    if (severity) expect(entry?.note).toEqual(expect.stringContaining('one JSON text'));
+  });
+
+  it('answers an unknown path null and logs it as an error', async () => {
+    const sim = setup();
+    const module = await launched(sim);
+    const id = module.communication('base.data.somethingNew');
+    await settle();
+    expect(module.replyTo(id)).toMatchObject({ result: null });
+    expect(sim.getState().log.find((e) => e.id === id)).toMatchObject({
+      note: 'Unknown path: answered null',
+      severity: 'error',
+    });
+  });
+
   it('keeps every call with its id and the raw texts of the call and its reply', async () => {
     const sim = setup();
     const module = await launched(sim);

@@ -198,13 +198,29 @@ function routeKeyOf(mode: LaunchMode, routeKey: string, launchData: unknown): st
   return typeof route === 'string' ? route : '';
 }
 
-function decodeEvent(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value) as unknown;
-  } catch {
-    return value;
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'a map';
+  return `a ${typeof value}`;
+}
+
+const EVENT_TEXT = 'The event must arrive as one JSON text of a map';
+
+/** A consent event, which must be one JSON text of a map; what is wrong with it, if anything. */
+function decodeEvent(value: unknown): { event: unknown; problem?: string } {
+  if (typeof value !== 'string') {
+    return { event: value, problem: `${EVENT_TEXT}, not as ${kindOf(value)}` };
   }
+  let event: unknown;
+  try {
+    event = JSON.parse(value) as unknown;
+  } catch {
+    return { event: value, problem: `${EVENT_TEXT}: this text is not JSON` };
+  }
+  return isRecord(event)
+    ? { event }
+    : { event, problem: `${EVENT_TEXT}: this text holds ${kindOf(event)}` };
 }
 
 const STAND_IN_TITLES: Record<string, string> = {
@@ -415,9 +431,15 @@ export class Simulator {
       if (entry.path === 'base.data.eventFirebaseTrigger' && isRecord(call.args)) {
         entry.event = call.args.ad;
       } else if (call.method === 'eventFirebaseTrigger') {
-        entry.event = decodeEvent(call.args);
+        const { event, problem } = decodeEvent(call.args);
+        entry.event = event;
+        if (problem) {
+          entry.note = problem;
+          entry.severity = 'error';
+        }
       } else if (call.method === 'communication' && entry.path && !KNOWN_PATHS.has(entry.path)) {
         entry.note = 'Unknown path: answered null';
+        entry.severity = 'error';
       }
     }
     if (dir === 'in' && call.channel === CH_PLATFORM && call.method === 'recordError') {
