@@ -136,6 +136,13 @@ test('every payload as a reason for declining shows as text, and the decline sti
       },
     },
   });
+  // The reference backend takes only the reasons it offers: the decline of one of these is
+  // answered as the server that offered them would.
+  await backend.fault({
+    path: DECLINE,
+    times: 1,
+    body: { kind: 'text', value: 'Payment terms declined' },
+  });
   await host.launch(launchData(backend.url, 'payment_term_consent'));
   await page.getByRole('button', { name: 'I Decline' }).click();
   await expect(page.getByRole('dialog', { name: 'Select reason for declining' })).toBeVisible();

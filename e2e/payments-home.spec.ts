@@ -62,7 +62,9 @@ test.describe('payment home', () => {
     await expect(cards.nth(0)).toContainText('₹ 1,24,500');
     await expect(cards.nth(0)).toContainText('Due Date05 Aug 2025');
     await expect(cards.nth(1)).toContainText('Unbilled Trips₹ 38,200 (3 trips)');
-    await expect(cards.nth(2)).toContainText('Current PlanPay per TripAdvance of 90%');
+    await expect(cards.nth(2)).toContainText(
+      'Current PlanCredit, FortnightlyBilled on the 1st and the 16th',
+    );
     await expect(cards.nth(3)).toContainText('Credit Limit₹ 1,62,700 / ₹ 5,00,000');
     await expect(cards.nth(4)).toContainText('Next Billing16 Aug 2025Trips from 01 Aug to 15 Aug');
     await expect(cards.nth(5)).toContainText('Billing CycleFortnightlyGrace Period3 days');

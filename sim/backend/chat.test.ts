@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatSession } from '../../src/features/chat/data/models';
 import { mapSteps } from '../../src/features/chat/model/stepMessageMapper';
 import { CHAT_SCRIPTS, DEFAULT_UPLOAD_KEYS, FEEDBACK_THANKS } from './chat-data';
+import { RATED_FEEDBACK, seedTickets } from './help-data';
 import { createBackend } from './server';
 
 const CHAT = '/consigner/v1/chat';
@@ -376,6 +377,15 @@ describe('ticket conversations', () => {
     expect(() => ChatSession.parse(body)).not.toThrow();
   });
 
+  it.each(
+    seedTickets().flatMap((t) => (t.actionData ? [[t.actionData.sessionId, String(t.id)]] : [])),
+  )("resolves the ticket session %s to ticket %s's conversation", async (sessionId, ticketId) => {
+    const res = await load(sessionId);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().subHeading).toBe(`Ticket ID: ${ticketId}`);
+    expect(res.json().steps.at(-1).dto).toMatchObject({ ticketId });
+  });
+
   it.each(['cs-0001', 'hs-', 'nobody'])('has no conversation %s', async (sessionId) => {
     expect((await load(sessionId)).statusCode).toBe(404);
   });
@@ -401,6 +411,34 @@ describe('feedback', () => {
     const closing = (await load(sessionId)).json().steps.at(-1);
     expect(closing.dto).toEqual({ ticketId: '7001', showFeedbackMessage: FEEDBACK_THANKS });
     expect((await simChat()).conversations[0]).toMatchObject({ rated: true, closed: true });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['rated before its conversation was opened', '5502', true],
+    ['rated after its conversation was opened', '5512', false],
+    ['rated by the chat, its ticket id a text', 'TKT-88240', false],
+  ])(
+    "on a help ticket %s stops that ticket's conversation asking for it",
+    async (_when, id, before) => {
+      const closing = async () => (await load(`hs-${id}`)).json().steps.at(-1).dto;
+      if (before) expect((await rate(id, 'GOOD')).statusCode).toBe(200);
+      else expect((await closing()).showFeedbackMessage).toBeUndefined();
+      if (!before) expect((await rate(id, 'BAD')).statusCode).toBe(200);
+      expect(await closing()).toEqual({ ticketId: id, showFeedbackMessage: FEEDBACK_THANKS });
+      const tickets = (
+        await app.inject({ url: '/consigner/v2/help/ticket?page=0&size=100' })
+      ).json();
+      expect(tickets.list.find((t: { id: unknown }) => String(t.id) === id).feedback).toEqual({
+        desc: RATED_FEEDBACK,
+      });
+    },
+  );
+
+  it('is given already on a seed ticket the list shows rated', async () => {
+    expect((await load('hs-5506')).json().steps.at(-1).dto).toEqual({
+      ticketId: '5506',
+      showFeedbackMessage: FEEDBACK_THANKS,
+    });
   });
 
   it('is not noted when the call failed or names no conversation', async () => {

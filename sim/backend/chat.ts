@@ -93,7 +93,8 @@ const SEED_LINES = [
   'The driver is Ramesh; the transporter has been asked to call you.',
   'Thanks.',
 ];
-const TICKET_SESSION = /^hs-(\d+)$/;
+/** A help ticket's session: "hs-" and the ticket's id as the tickets list gives it. */
+const TICKET_SESSION = /^hs-([A-Za-z0-9][A-Za-z0-9-]*)$/;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -217,6 +218,15 @@ const userBubble = (desc: string, at: number): WireStep => ({
   response: { type: 'MESSAGE', childType: 'GENERAL', desc, timestamp: at },
 });
 
+function markRated(conversation: Conversation): void {
+  conversation.rated = true;
+  for (const step of conversation.history) {
+    if (step.childType === 'CHAT_END' && step.dto?.showFeedbackMessage === undefined) {
+      step.dto = { ...step.dto, showFeedbackMessage: FEEDBACK_THANKS };
+    }
+  }
+}
+
 /**
  * The chat bot's share of the backend: conversations that advance through scripted steps as
  * answers arrive, plus the help tickets' stored conversations, loaded by their session ids.
@@ -230,6 +240,9 @@ export class ChatDesk {
   feedback: ChatFeedbackRecord[] = [];
   private conversations = new Map<string, Conversation>();
   private started = 0;
+
+  /** `ticketRated`: whether the help section shows a ticket rated, so its conversation does too. */
+  constructor(private readonly ticketRated: (ticketId: string) => boolean = () => false) {}
 
   reset(): void {
     this.script = 'tour';
@@ -367,12 +380,7 @@ export class ChatDesk {
   noteFeedback(ticketId: string, value: string): void {
     const conversation = [...this.conversations.values()].find((c) => c.ticketId === ticketId);
     if (!conversation) return;
-    conversation.rated = true;
-    for (const step of conversation.history) {
-      if (step.childType === 'CHAT_END' && step.dto?.showFeedbackMessage === undefined) {
-        step.dto = { ...step.dto, showFeedbackMessage: FEEDBACK_THANKS };
-      }
-    }
+    markRated(conversation);
     this.feedback.push({ ticketId, sessionId: conversation.sessionId, value, at: Date.now() });
   }
 
@@ -447,6 +455,7 @@ export class ChatDesk {
       closed: true,
       rated: false,
     };
+    if (this.ticketRated(ticket)) markRated(conversation);
     this.conversations.set(sessionId, conversation);
     return conversation;
   }

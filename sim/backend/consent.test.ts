@@ -169,10 +169,40 @@ describe('decline', () => {
     { paymentTermId: 12, reasons: [1] },
     { reasons: ['LOW_CREDIT_LIMIT'] },
     { paymentTermId: 0, reasons: ['LOW_CREDIT_LIMIT'] },
+    { paymentTermId: 12, reasons: [] },
+    { paymentTermId: 12, reasons: ['Credit limit is too low'] },
+    { paymentTermId: 12, reasons: ['TOO_EXPENSIVE'] },
+    { paymentTermId: 12, reasons: ['LOW_CREDIT_LIMIT', 'DISCUSS_WITH_KAM'] },
+    { paymentTermId: 12, reasons: ['LOW_CREDIT_LIMIT', 'LOW_CREDIT_LIMIT'] },
   ])('refuses %j', async (body) => {
-    expect((await decline(body)).statusCode).toBe(400);
+    const res = await decline(body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toEqual(expect.any(String));
     expect((await simState()).declines).toEqual([]);
     expect((await terms()).status).toBeUndefined();
+  });
+
+  it.each(['noReasons', 'emptyReasons'])(
+    'refuses every reason when the %s terms offer none',
+    async (variant) => {
+      await useVariant(variant);
+      expect((await decline({ paymentTermId: 12, reasons: ['LOW_CREDIT_LIMIT'] })).statusCode).toBe(
+        400,
+      );
+      expect((await simState()).declines).toEqual([]);
+    },
+  );
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an accepted OTP', async () => verify({ otp: await generate(), paymentTermId: 12 })],
+    ['a seed whose terms are answered', () => useVariant('answered')],
+  ])('refuses terms accepted by %s, which stay accepted', async (_by, accept) => {
+    await accept();
+    const res = await decline({ paymentTermId: 12, reasons: ['LOW_CREDIT_LIMIT'] });
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({ message: 'These payment terms have already been accepted' });
+    expect(await simState()).toMatchObject({ accepted: true, declines: [] });
+    expect((await terms()).status).toEqual(ACCEPTED_STATUS);
   });
 });
 

@@ -22,6 +22,7 @@ export interface VerificationRecord {
 }
 
 type VerifyOutcome = { ok: true; info: TermsInfo } | { ok: false; message: string };
+type DeclineOutcome = { ok: true } | { ok: false; status: number; message: string };
 
 /** The consent section's share of the backend's state: one consignor's pending terms. */
 export class ConsentDesk {
@@ -77,10 +78,19 @@ export class ConsentDesk {
     return outcome;
   }
 
-  decline(paymentTermId: number, reasons: string[]): void {
+  /** A decline gives one of the reasons the terms offer; terms already accepted stay accepted. */
+  decline(paymentTermId: number, reasons: string[]): DeclineOutcome {
+    const offered = (termsFor(this.variant).declineReasons ?? []).map((r) => r.value);
+    const [reason] = reasons;
+    if (reasons.length !== 1 || reason === undefined || !offered.includes(reason)) {
+      return { ok: false, status: 400, message: 'Give exactly one of the offered decline reasons' };
+    }
+    if (this.accepted) {
+      return { ok: false, status: 409, message: 'These payment terms have already been accepted' };
+    }
     this.declines.push({ paymentTermId, reasons: [...reasons], at: Date.now() });
-    this.accepted = false;
     this.status = { ...DECLINED_STATUS };
+    return { ok: true };
   }
 
   private check(otp: unknown, paymentTermId: unknown): VerifyOutcome {
@@ -131,7 +141,8 @@ export function registerConsentRoutes(app: FastifyInstance, desk: ConsentDesk): 
     if (paymentTermId !== PAYMENT_TERM_ID) {
       return reply.code(400).send({ message: 'Invalid payment term' });
     }
-    desk.decline(paymentTermId, reasons);
+    const outcome = desk.decline(paymentTermId, reasons);
+    if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
     return reply.type('text/plain; charset=utf-8').send('Payment terms declined');
   });
 }

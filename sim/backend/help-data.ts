@@ -68,7 +68,9 @@ const took = (duration: string) => ({ heading: 'Resolved in', desc: duration });
 const pending = { heading: 'Resolution time will be shared soon' };
 
 const RATE = 'How was your experience?';
-const RATED = 'Thanks for your feedback';
+/** What a ticket's feedback section says once the consignor has rated it. */
+export const RATED_FEEDBACK = 'Thanks for your feedback';
+const RATED = RATED_FEEDBACK;
 
 const ROWS: Row[] = [
   {
@@ -338,7 +340,7 @@ function toTicket(row: Row, index: number): ServerTicket {
   if (row.chat) {
     ticket.actionType = 'chat_bot';
     ticket.actionData = {
-      sessionId: `hs-${String(row.id).toLowerCase()}`,
+      sessionId: `hs-${row.id}`,
       heading: row.title,
       subHeading: `Ticket ID: ${row.id}`,
     };

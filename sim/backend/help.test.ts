@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seedTickets, type ServerTicket } from './help-data';
+import { RATED_FEEDBACK, seedTickets, type ServerTicket } from './help-data';
 import { createBackend } from './server';
 
 let app: FastifyInstance;
@@ -171,6 +171,30 @@ describe('ticket feedback', () => {
         at: expect.any(Number),
       },
     ]);
+  });
+
+  it.each<[string, number | string, object]>([
+    ['a JSON body', 5502, { payload: { value: 'GOOD' } }],
+    [
+      'a form body',
+      'TKT-88213',
+      {
+        payload: 'value=BAD',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+    ],
+  ])('in %s marks ticket %s rated in the list', async (_body, id, request) => {
+    const ticket = async () =>
+      ((await listPage('page=0&size=100')).json().list as ServerTicket[]).find((t) => t.id === id);
+    expect((await ticket())?.feedback).not.toEqual({ desc: RATED_FEEDBACK });
+    const res = await app.inject({
+      method: 'PUT',
+      url: `/consigner/v2/help/${id}/feedback`,
+      ...request,
+    });
+    expect(res.statusCode).toBe(200);
+    expect((await ticket())?.feedback).toEqual({ desc: RATED_FEEDBACK });
+    expect((await ticket())?.title).toEqual(expect.any(String));
   });
 
   it.each([{}, { value: 5 }, 'plain'])('refuses the body %j and stores nothing', async (body) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { SEED_HEADER, seedTickets } from './help-data';
+import { RATED_FEEDBACK, SEED_HEADER, seedTickets } from './help-data';
 
 export interface FeedbackRecord {
   ticketId: string;
@@ -22,6 +22,35 @@ export class HelpDesk {
     this.tickets = seedTickets();
     this.feedback = [];
   }
+
+  /** Feedback on a listed ticket: from now on the list shows it rated. */
+  rate(ticketId: string): void {
+    for (const ticket of this.tickets) {
+      if (isObject(ticket) && idText(ticket.id) === ticketId) {
+        ticket.feedback = { desc: RATED_FEEDBACK };
+      }
+    }
+  }
+
+  /** Whether the list shows the ticket rated, from the seed or from feedback given since. */
+  isRated(ticketId: string): boolean {
+    return this.tickets.some(
+      (ticket) =>
+        isObject(ticket) &&
+        idText(ticket.id) === ticketId &&
+        isObject(ticket.feedback) &&
+        ticket.feedback.desc === RATED_FEEDBACK,
+    );
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A ticket's id as its feedback path names it. */
+function idText(id: unknown): string | undefined {
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
 }
 
 export const ticketsReplacementSchema = z.strictObject({
@@ -100,6 +129,7 @@ export function registerHelpRoutes(app: FastifyInstance, desk: HelpDesk): void {
         contentType: headerText(request, 'content-type'),
         at: Date.now(),
       });
+      desk.rate(request.params.ticketId);
       return { remark: 'Feedback recorded', message: 'success' };
     },
   );

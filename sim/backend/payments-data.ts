@@ -97,7 +97,7 @@ export const TDS_TEXTS = {
   settledIcon: 'rounded_success_green.svg',
 } as const;
 
-function fullSummary() {
+function fullSummary(currentPlan: PlanInfo | undefined) {
   return {
     walletBalance: '₹ 0',
     billedTrips: {
@@ -132,17 +132,7 @@ function fullSummary() {
       },
       billingCycleWidget: { heading: 'Billing Cycle', description: 'Fortnightly' },
       gracePeriodWidget: { heading: 'Grace Period', description: '3 days' },
-      currentPlan: {
-        heading: 'Current Plan',
-        detail: 'Pay per Trip',
-        subPaymentMode: 'ADVANCE',
-        remark: {
-          heading: 'Advance of 90%',
-          desc: 'The rest is due within a day of delivery.',
-          bgColor: 'YELLOW',
-          icon: 'info.svg',
-        },
-      },
+      currentPlan,
       nextBilling: {
         heading: 'Next Billing',
         detail: '16 Aug 2025',
@@ -152,7 +142,7 @@ function fullSummary() {
   };
 }
 
-function sparseSummary() {
+function sparseSummary(currentPlan: PlanInfo | undefined) {
   return {
     billedTrips: {
       heading: 'Billed Trips',
@@ -161,8 +151,8 @@ function sparseSummary() {
       summaryList: [{ title: 'Billing Period', value: '01 Jul - 15 Jul' }],
     },
     paymentTermsWidget: {
-      billingCycleWidget: { heading: 'Billing Cycle', description: 'Monthly' },
-      currentPlan: { heading: 'Current Plan', detail: 'Credit, 15 days' },
+      billingCycleWidget: { heading: 'Billing Cycle', description: 'Weekly' },
+      currentPlan,
       nextBilling: {
         heading: 'Next Billing',
         detail: '01 Sep 2025',
@@ -172,15 +162,90 @@ function sparseSummary() {
   };
 }
 
-export function summaryFor(variant: PaymentsVariant): Record<string, unknown> {
+/** The summary, its current plan the one `inForce` names. */
+export function summaryFor(
+  variant: PaymentsVariant,
+  inForce: PlanChoice | null,
+): Record<string, unknown> {
+  const currentPlan = inForce ? planInForce(inForce) : undefined;
   switch (variant) {
     case 'default':
     case 'singleYear':
-      return fullSummary();
+      return fullSummary(currentPlan);
     case 'sparse':
-      return sparseSummary();
+      return sparseSummary(currentPlan);
     case 'empty':
       return {};
+  }
+}
+
+/** A payment mode as a submission names it. */
+export interface PlanChoice {
+  paymentMode: string | null;
+  paymentSubMode: string | null;
+}
+
+interface PlanInfo {
+  heading: string;
+  detail: string;
+  subPaymentMode?: string;
+  remark?: { heading: string; desc: string; bgColor: string; icon: string };
+}
+
+const planNote = (heading: string, desc: string) => ({
+  heading,
+  desc,
+  bgColor: 'YELLOW',
+  icon: 'info.svg',
+});
+
+/** What the current-plan card says for each mode on offer, by "mode/sub-mode". */
+const PLANS_IN_FORCE: Readonly<Record<string, Omit<PlanInfo, 'heading'>>> = {
+  'PER_TRIP/ADVANCE_90': {
+    detail: 'Pay per Trip',
+    subPaymentMode: 'ADVANCE_90',
+    remark: planNote('Advance of 90%', 'The rest is due within a day of delivery.'),
+  },
+  'PER_TRIP/ON_DELIVERY': {
+    detail: 'Pay per Trip',
+    subPaymentMode: 'ON_DELIVERY',
+    remark: planNote('Pay on delivery', 'The full freight is due within a day of delivery.'),
+  },
+  'CREDIT/FORTNIGHTLY': {
+    detail: 'Credit, Fortnightly',
+    subPaymentMode: 'FORTNIGHTLY',
+    remark: planNote('Billed on the 1st and the 16th', 'Each bill is due within 3 days.'),
+  },
+  'CREDIT/MONTHLY': {
+    detail: 'Credit, Monthly',
+    subPaymentMode: 'MONTHLY',
+    remark: planNote('Billed on the 1st', 'Each bill is due within 3 days.'),
+  },
+  'WALLET/': {
+    detail: 'Wallet',
+    remark: planNote('Paid from your balance', 'Keep the wallet topped up before you book.'),
+  },
+  'CREDIT/WEEKLY': { detail: 'Credit, Weekly', subPaymentMode: 'WEEKLY' },
+};
+
+const choiceKey = (choice: PlanChoice) =>
+  `${choice.paymentMode ?? ''}/${choice.paymentSubMode ?? ''}`;
+
+function planInForce(choice: PlanChoice): PlanInfo {
+  const info = PLANS_IN_FORCE[choiceKey(choice)] ?? { detail: choice.paymentMode ?? '' };
+  return { heading: 'Current Plan', ...structuredClone(info) };
+}
+
+/** The mode the consignor is on before choosing another. */
+export function seedPlanFor(variant: PaymentsVariant): PlanChoice | null {
+  switch (variant) {
+    case 'default':
+    case 'singleYear':
+      return { paymentMode: 'CREDIT', paymentSubMode: 'FORTNIGHTLY' };
+    case 'sparse':
+      return { paymentMode: 'CREDIT', paymentSubMode: 'WEEKLY' };
+    case 'empty':
+      return null;
   }
 }
 
@@ -246,7 +311,6 @@ function fullPlans() {
               subMode: 'FORTNIGHTLY',
               title: 'Fortnightly',
               desc: 'Billed on the 1st and the 16th.',
-              selected: true,
             },
             {
               modeEnum: 'CREDIT',
@@ -300,10 +364,12 @@ function sparsePlans() {
   };
 }
 
-export function plansFor(variant: PaymentsVariant): {
+interface PlanList {
   heading?: string;
   plans: { planDetails?: { modes: PlanMode[] } }[];
-} {
+}
+
+function offeredPlans(variant: PaymentsVariant): PlanList {
   switch (variant) {
     case 'default':
     case 'singleYear':
@@ -313,4 +379,16 @@ export function plansFor(variant: PaymentsVariant): {
     case 'empty':
       return { heading: 'Choose a payment plan', plans: [] };
   }
+}
+
+/** The plans on offer, the mode `inForce` names marked selected. */
+export function plansFor(variant: PaymentsVariant, inForce: PlanChoice | null): PlanList {
+  const list = offeredPlans(variant);
+  for (const plan of list.plans) {
+    for (const mode of plan.planDetails?.modes ?? []) {
+      const choice = { paymentMode: mode.modeEnum, paymentSubMode: mode.subMode ?? null };
+      if (inForce && choiceKey(choice) === choiceKey(inForce)) mode.selected = true;
+    }
+  }
+  return list;
 }

@@ -294,6 +294,59 @@ describe('a settle reply without its icon', () => {
   });
 });
 
+describe('the plan in force', () => {
+  /** The summary's current plan and the plan list's selected modes, as the module reads them. */
+  const inForce = async () => {
+    const summary = PaymentSummary.parse(await get(SUMMARY));
+    const modes = PaymentPlanList.parse(await get(PLANS)).plans.flatMap(
+      (plan) => plan.planDetails?.modes ?? [],
+    );
+    const plan = summary.paymentTermsWidget?.currentPlan;
+    return {
+      current: [plan?.detail, plan?.subPaymentMode, plan?.remark?.heading],
+      selected: modes.filter((m) => m.selected).map((m) => [m.modeEnum, m.subMode]),
+    };
+  };
+
+  it.each<[string, [string, string | undefined], (string | undefined)[]]>([
+    [
+      'default',
+      ['CREDIT', 'FORTNIGHTLY'],
+      ['Credit, Fortnightly', 'FORTNIGHTLY', 'Billed on the 1st and the 16th'],
+    ],
+    [
+      'singleYear',
+      ['CREDIT', 'FORTNIGHTLY'],
+      ['Credit, Fortnightly', 'FORTNIGHTLY', 'Billed on the 1st and the 16th'],
+    ],
+    ['sparse', ['CREDIT', 'WEEKLY'], ['Credit, Weekly', 'WEEKLY', undefined]],
+  ])('of the %s seed is the one the plan list has selected', async (variant, selected, current) => {
+    await useVariant(variant);
+    expect(await inForce()).toEqual({ current, selected: [selected] });
+  });
+
+  it.each<[string, string | null, (string | undefined)[]]>([
+    ['PER_TRIP', 'ADVANCE_90', ['Pay per Trip', 'ADVANCE_90', 'Advance of 90%']],
+    ['PER_TRIP', 'ON_DELIVERY', ['Pay per Trip', 'ON_DELIVERY', 'Pay on delivery']],
+    ['CREDIT', 'MONTHLY', ['Credit, Monthly', 'MONTHLY', 'Billed on the 1st']],
+    ['WALLET', null, ['Wallet', undefined, 'Paid from your balance']],
+  ])('after submitting %s %s is that mode', async (mode, subMode, current) => {
+    expect((await post(PLANS, { paymentMode: mode, paymentSubMode: subMode })).statusCode).toBe(
+      200,
+    );
+    expect(await inForce()).toEqual({ current, selected: [[mode, subMode ?? undefined]] });
+  });
+
+  it('stays when a submission is refused, and goes back to the seed on a reset', async () => {
+    const seed = await inForce();
+    await post(PLANS, { paymentMode: 'CREDIT', paymentSubMode: 'WEEKLY' });
+    expect(await inForce()).toEqual(seed);
+    await post(PLANS, { paymentMode: 'WALLET', paymentSubMode: null });
+    await app.inject({ method: 'POST', url: '/__sim/reset' });
+    expect(await inForce()).toEqual(seed);
+  });
+});
+
 describe('plans', () => {
   it('offer one mode the consignor is on now', async () => {
     const modes = PaymentPlanList.parse(await get(PLANS)).plans.flatMap(

@@ -6,10 +6,12 @@ import {
   TDS_TEXTS,
   formatPaise,
   plansFor,
+  seedPlanFor,
   summaryFor,
   tdsYearsFor,
   type Demand,
   type PaymentsVariant,
+  type PlanChoice,
   type TdsYear,
 } from './payments-data';
 
@@ -76,6 +78,8 @@ export class PaymentsDesk {
   settlements: SettlementRecord[] = [];
   planSubmissions: PlanSubmissionRecord[] = [];
   private years: TdsYear[] = [];
+  /** The mode the consignor is on: the seed's, then the latest accepted submission. */
+  private inForce: PlanChoice | null = null;
 
   constructor() {
     this.reset('default');
@@ -86,14 +90,15 @@ export class PaymentsDesk {
     this.years = tdsYearsFor(variant);
     this.settlements = [];
     this.planSubmissions = [];
+    this.inForce = seedPlanFor(variant);
   }
 
   summary(): Record<string, unknown> {
-    return summaryFor(this.variant);
+    return summaryFor(this.variant, this.inForce);
   }
 
   plans(): unknown {
-    return plansFor(this.variant);
+    return plansFor(this.variant, this.inForce);
   }
 
   /** What is left to settle, per financial year, in the order the years are listed. */
@@ -227,18 +232,22 @@ export class PaymentsDesk {
     };
   }
 
-  /** Records the choice when it names a mode on offer; a mode without a sub-mode sends null. */
+  /**
+   * Puts the consignor on the chosen mode when it is one on offer (a mode without a sub-mode
+   * sends null); later summaries and plan lists show it.
+   */
   submitPlan(body: unknown): Outcome<{ message: string }> {
     const parsed = submissionSchema.safeParse(body);
     if (!parsed.success) return refuse(400, 'paymentMode and paymentSubMode must be texts or null');
     const { paymentMode, paymentSubMode } = parsed.data;
-    const offered = plansFor(this.variant).plans.some((plan) =>
+    const offered = plansFor(this.variant, null).plans.some((plan) =>
       (plan.planDetails?.modes ?? []).some(
         (m) => m.modeEnum === paymentMode && (m.subMode ?? null) === paymentSubMode,
       ),
     );
     if (!offered) return refuse(400, 'This payment plan is not available');
     this.planSubmissions.push({ paymentMode, paymentSubMode, at: Date.now() });
+    this.inForce = { paymentMode, paymentSubMode };
     return { ok: true, body: { message: 'Payment plan updated' } };
   }
 

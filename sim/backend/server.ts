@@ -83,7 +83,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Fasti
   const newRandom = () => makeRandom(options.seed);
   const help = new HelpDesk();
   const consent = new ConsentDesk(newRandom());
-  const chat = new ChatDesk();
+  const chat = new ChatDesk((ticketId) => help.isRated(ticketId));
   const payments = new PaymentsDesk();
   const faults = new FaultBook();
   let records: RequestRecord[] = [];

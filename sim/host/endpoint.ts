@@ -35,6 +35,8 @@ export interface EndpointEvents {
   onOutboundCall?(call: Call, settled: Promise<Reply>): void;
   /** A text that is no call and no reply to a pending call of ours. */
   onUnreadable?(text: string, reason: string): void;
+  /** An object that is not of this bridge's version (no "bridge": 1): dropped unread. */
+  onWrongVersion?(text: string): void;
   /** A text the host sent as it is. */
   onRawSent?(text: string): void;
   /**
@@ -43,6 +45,9 @@ export interface EndpointEvents {
    */
   onWireText?(dir: 'in' | 'out', id: string, text: string): void;
 }
+
+/** The version of the bridge contract every message carries as "bridge". */
+export const BRIDGE_VERSION = 1;
 
 export function notImplemented(channel: string, method: string): Reply {
   return {
@@ -97,6 +102,10 @@ export class Endpoint {
     }
     if (!isRecord(parsed)) {
       this.events.onUnreadable?.(text, 'not an object');
+      return;
+    }
+    if (parsed.bridge !== BRIDGE_VERSION) {
+      this.events.onWrongVersion?.(text);
       return;
     }
     const { type, id } = parsed;
@@ -164,8 +173,8 @@ export class Endpoint {
   private sendReply(id: string, reply: Reply): void {
     if (this.closed) return;
     const message = isReplyError(reply)
-      ? { bridge: 1, type: 'reply', id, error: reply.error }
-      : { bridge: 1, type: 'reply', id, result: reply.result ?? null };
+      ? { bridge: BRIDGE_VERSION, type: 'reply', id, error: reply.error }
+      : { bridge: BRIDGE_VERSION, type: 'reply', id, result: reply.result ?? null };
     const text = JSON.stringify(message);
     this.events.onWireText?.('out', id, text);
     this.post(text);
@@ -182,7 +191,14 @@ export class Endpoint {
     const call: Call = { id, channel, method, args: args ?? null };
     const settled = new Promise<Reply>((settle) => this.pending.set(id, settle));
     this.events.onOutboundCall?.(call, settled);
-    const text = JSON.stringify({ bridge: 1, type: 'call', id, channel, method, args: call.args });
+    const text = JSON.stringify({
+      bridge: BRIDGE_VERSION,
+      type: 'call',
+      id,
+      channel,
+      method,
+      args: call.args,
+    });
     this.events.onWireText?.('out', id, text);
     this.post(text);
     return settled;

@@ -181,6 +181,49 @@ describe('launch', () => {
   });
 });
 
+describe('the bridge version', () => {
+  const closeModule = {
+    type: 'call',
+    id: 'v-1',
+    channel: 'module.platform',
+    method: 'closeModule',
+  };
+
+  it.each([
+    ['no "bridge"', closeModule],
+    ['"bridge": 2', { bridge: 2, ...closeModule }],
+    ['"bridge": "1"', { bridge: '1', ...closeModule }],
+  ])('a call with %s is logged as an error and neither answered nor acted on', async (_v, call) => {
+    const sim = setup();
+    const module = await launched(sim);
+    const before = module.received.length;
+    sim.receiveFrom(module.window, JSON.stringify(call));
+    await settle();
+    expect(module.received.length).toBe(before);
+    expect(sim.getState().screens).toHaveLength(1);
+    expect(sim.getState().log.at(-1)).toMatchObject({
+      kind: 'unreadable',
+      args: JSON.stringify(call),
+      severity: 'error',
+    });
+  });
+
+  it('a reply without it settles nothing; the same reply with it does', async () => {
+    const sim = setup();
+    const module = await launched(sim);
+    let reply: unknown;
+    void sim.lifecycle('paused').then((r) => (reply = r));
+    const [call] = module.calls('lifecycleChanged');
+    sim.receiveFrom(module.window, JSON.stringify({ type: 'reply', id: call!.id, result: null }));
+    await settle();
+    expect(reply).toBeUndefined();
+    expect(sim.getState().log.at(-1)).toMatchObject({ kind: 'unreadable', severity: 'error' });
+    module.reply(call!, null);
+    await settle();
+    expect(reply).toEqual({ result: null });
+  });
+});
+
 describe('host replies', () => {
   it.each([
     ['communication', 'base.data.getHostUrl', { result: BACKEND }],
@@ -246,6 +289,35 @@ describe('host replies', () => {
     ]);
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['one JSON text of a map', JSON.stringify({ event_name: 'v1_okay_btn' }), undefined],
+    ['a map, not one JSON text', { event_name: 'v1_okay_btn' }, 'error'],
+    ['a text that is no JSON', 'v1_okay_btn', 'error'],
+    ['the JSON text of a list', '["v1_okay_btn"]', 'error'],
+  ])('logs a consent event that is %s, flagged when wrong', async (_kind, args, severity) => {
+    const sim = setup();
+    const module = await launched(sim, 'payment_term_consent');
+    const id = module.call('COMMUNICATION_WITH_NATIVE_APP', 'eventFirebaseTrigger', args);
+    await settle();
+    expect(module.replyTo(id)).toMatchObject({ result: null });
+    const entry = sim.getState().log.find((e) => e.id === id);
+    expect(entry?.severity).toBe(severity);
+    expect(entry?.event).toBeDefined();
+    if (severity) expect(entry?.note).toEqual(expect.stringContaining('one JSON text'));
+  });
+
+  it('answers an unknown path null and logs it as an error', async () => {
+    const sim = setup();
+    const module = await launched(sim);
+    const id = module.communication('base.data.somethingNew');
+    await settle();
+    expect(module.replyTo(id)).toMatchObject({ result: null });
+    expect(sim.getState().log.find((e) => e.id === id)).toMatchObject({
+      note: 'Unknown path: answered null',
+      severity: 'error',
+    });
+  });
+
   it('keeps every call with its id and the raw texts of the call and its reply', async () => {
     const sim = setup();
     const module = await launched(sim);
@@ -287,6 +359,39 @@ describe('acting like the app', () => {
     sim.removeScreen(top!.id);
     expect(sim.top()?.kind).toBe('module');
     expect(module.calls('lifecycleChanged').at(-1)?.args).toEqual({ state: 'resumed' });
+  });
+
+  it("answers a chat opened over a ticket with that ticket's data alone; plain launches keep the setting", async () => {
+    const sim = setup();
+    const help = await launched(sim);
+    const setting = sim.getState().replies['base.data.getChatRequiredData'];
+    /** Plays the chat started on top up to its chat data, and returns the host's answer. */
+    const chatData = async () => {
+      const chat = attachTop(sim);
+      chat.call('module.platform', 'moduleReady');
+      await settle();
+      const id = chat.communication('base.data.getChatRequiredData');
+      await settle();
+      return chat.replyTo(id)?.result;
+    };
+    const openTicket = async (ad: unknown) => {
+      help.communication('app.redirect.openChatBot', ad, 'chat_bot');
+      await settle();
+      const standIn = sim.top()!;
+      sim.openChatOver(standIn.id);
+      const answer = await chatData();
+      sim.removeScreen(standIn.id);
+      return answer;
+    };
+
+    const ticket = { sessionId: 'hs-5501', heading: 'Damaged goods', subHeading: 'Ticket 5501' };
+    expect(await openTicket(ticket)).toEqual(ticket);
+    expect(await openTicket({ heading: 'No session' })).toEqual({ heading: 'No session' });
+    expect(await openTicket(null)).toEqual({});
+    expect(sim.getState().replies['base.data.getChatRequiredData']).toEqual(setting);
+
+    void sim.launch('chat_bot');
+    expect(await chatData()).toMatchObject({ demandId: '4', questionId: '10', sessionId: null });
   });
 
   it('opens nothing when the redirect is answered with an error', async () => {
@@ -469,6 +574,40 @@ describe('acting like the app', () => {
     });
     expect(uploads).toHaveLength(1);
     expect(sim.getState().screens).toHaveLength(1);
+  });
+
+  it.each<[string, (sim: Simulator, standIn: number) => unknown, string]>([
+    ['the system back', (sim) => sim.systemBack(), 'false'],
+    ["the stand-in's back button", (sim, standIn) => sim.backFrom(standIn), 'false'],
+    [
+      'Done, then back while the photos upload',
+      (sim, standIn) => {
+        void sim.finishActivity(standIn, true);
+        return sim.systemBack();
+      },
+      'true',
+    ],
+  ])("leaving the chat's host screen by %s ends its activity once", async (_by, leave, status) => {
+    const sim = setup(() => Promise.resolve(Response.json({ conversations: [] })));
+    const module = await launched(sim, 'chat_bot');
+    module.call('COMMUNICATION_WITH_ACTIVITY', 'START_ACTIVITY_FOR_RESULT', {
+      type: 'UPLOAD_DAMAGE_PHOTOS',
+      data: { ticketId: '7001' },
+    });
+    await settle();
+    const standIn = sim.top()!;
+    expect(standIn).toMatchObject({ kind: 'standin', title: 'Host screen' });
+    // The module never answers here: what is sent is what counts.
+    void leave(sim, standIn.id);
+    // A second tap on the stand-in's back, as it goes, sends nothing more.
+    void sim.backFrom(standIn.id);
+    await vi.waitFor(() => expect(module.calls('onActivityResult')).toHaveLength(1));
+    await settle();
+    expect(module.calls('onActivityResult').map((c) => c.args)).toEqual([
+      { path: 'onActivityResult', at: '', ad: { resultStatus: status } },
+    ]);
+    expect(sim.getState().screens.map((s) => s.kind)).toEqual(['module']);
+    expect(sim.getState().pendingActivity).toBeNull();
   });
 
   it('records crash reports', async () => {

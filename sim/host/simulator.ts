@@ -198,13 +198,29 @@ function routeKeyOf(mode: LaunchMode, routeKey: string, launchData: unknown): st
   return typeof route === 'string' ? route : '';
 }
 
-function decodeEvent(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value) as unknown;
-  } catch {
-    return value;
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'a map';
+  return `a ${typeof value}`;
+}
+
+const EVENT_TEXT = 'The event must arrive as one JSON text of a map';
+
+/** A consent event, which must be one JSON text of a map; what is wrong with it, if anything. */
+function decodeEvent(value: unknown): { event: unknown; problem?: string } {
+  if (typeof value !== 'string') {
+    return { event: value, problem: `${EVENT_TEXT}, not as ${kindOf(value)}` };
   }
+  let event: unknown;
+  try {
+    event = JSON.parse(value) as unknown;
+  } catch {
+    return { event: value, problem: `${EVENT_TEXT}: this text is not JSON` };
+  }
+  return isRecord(event)
+    ? { event }
+    : { event, problem: `${EVENT_TEXT}: this text holds ${kindOf(event)}` };
 }
 
 const STAND_IN_TITLES: Record<string, string> = {
@@ -225,11 +241,15 @@ export class Simulator {
   private readonly listeners = new Set<() => void>();
   private readonly contexts = new Map<number, Context>();
   private readonly pendingLaunches = new Map<number, (reply: Reply) => void>();
+  /** The chat data of each chat process started over a ticket, answered in place of the setting. */
+  private readonly ticketChatData = new Map<number, JsonMap>();
   /** What each module process is to be sent once it reports ready. */
   private readonly launchPlans = new Map<
     number,
     { routeKey: string; mode: LaunchMode; launchData: unknown }
   >();
+  /** Stand-ins of chat actions whose result is on its way. */
+  private readonly finishing = new Set<number>();
   private nextContextId = 1;
   private nextSeq = 1;
   private consentTimer: ReturnType<typeof setInterval> | null = null;
@@ -315,6 +335,17 @@ export class Simulator {
           args: text,
           note: `Dropped: ${reason}`,
         }),
+      onWrongVersion: (text) =>
+        this.appendLog({
+          dir: 'in',
+          kind: 'unreadable',
+          source,
+          channel: '',
+          method: '',
+          args: text,
+          note: 'Dropped: a message must carry "bridge": 1',
+          severity: 'error',
+        }),
       onRawSent: (text) =>
         this.appendLog({ dir: 'out', kind: 'raw', source, channel: '', method: '', args: text }),
       onWireText: (_dir, id, text) => this.attachWireText(source, id, text),
@@ -326,6 +357,7 @@ export class Simulator {
   private closeContext(id: number): void {
     this.contexts.get(id)?.endpoint.close();
     this.contexts.delete(id);
+    this.ticketChatData.delete(id);
     const launch = this.pendingLaunches.get(id);
     if (launch) {
       this.pendingLaunches.delete(id);
@@ -399,9 +431,15 @@ export class Simulator {
       if (entry.path === 'base.data.eventFirebaseTrigger' && isRecord(call.args)) {
         entry.event = call.args.ad;
       } else if (call.method === 'eventFirebaseTrigger') {
-        entry.event = decodeEvent(call.args);
+        const { event, problem } = decodeEvent(call.args);
+        entry.event = event;
+        if (problem) {
+          entry.note = problem;
+          entry.severity = 'error';
+        }
       } else if (call.method === 'communication' && entry.path && !KNOWN_PATHS.has(entry.path)) {
         entry.note = 'Unknown path: answered null';
+        entry.severity = 'error';
       }
     }
     if (dir === 'in' && call.channel === CH_PLATFORM && call.method === 'recordError') {
@@ -522,31 +560,24 @@ export class Simulator {
     this.note(`Restarted the module on ${routeKey} (module #${screen.id})`);
   }
 
-  /** From the "Chat bot" stand-in: start the chat bot over it, with the ticket's session. */
+  /**
+   * From the "Chat bot" stand-in: start the chat bot over it, with the ticket's session. That
+   * chat's data comes from the ticket's action data alone; the configured reply stays for every
+   * other chat start.
+   */
   openChatOver(standInId: number): void {
     const standIn = this.screen(standInId);
     if (standIn?.kind !== 'standin') return;
     const owner = this.screen(standIn.owner);
     const ad = isRecord(standIn.ad) ? standIn.ad : {};
-    const current = this.state.replies['base.data.getChatRequiredData'];
-    if (current?.mode === 'json') {
-      try {
-        const values = JSON.parse(current.value) as unknown;
-        if (isRecord(values)) {
-          for (const key of ['sessionId', 'heading', 'subHeading']) {
-            if (key in ad) values[key] = ad[key];
-          }
-          this.setReply('base.data.getChatRequiredData', {
-            value: JSON.stringify(values, null, 1),
-          });
-        }
-      } catch {
-        // Leave a hand-edited value that is not JSON as it is.
-      }
+    const chatData: JsonMap = {};
+    for (const key of ['sessionId', 'heading', 'subHeading']) {
+      if (key in ad) chatData[key] = ad[key];
     }
     const base = owner?.kind === 'module' ? owner.launchData : null;
     const data = relaunchData(base, this.backendUrl, 'chat_bot', ad);
     const { screen } = this.newModuleScreen('chat_bot', 'basicData', data);
+    this.ticketChatData.set(screen.id, chatData);
     this.pushScreen(screen);
   }
 
@@ -603,7 +634,7 @@ export class Simulator {
     const top = this.top();
     if (!top) return;
     if (top.kind === 'standin') {
-      this.removeScreen(top.id);
+      await this.backFrom(top.id);
       return;
     }
     const context = this.contexts.get(top.id);
@@ -655,8 +686,11 @@ export class Simulator {
    */
   async finishActivity(standInId: number, done: boolean): Promise<Reply | undefined> {
     const standIn = this.screen(standInId);
-    if (standIn?.kind !== 'standin') return undefined;
+    // A screen that is already ending (its photos still uploading) reports nothing more.
+    if (standIn?.kind !== 'standin' || this.finishing.has(standInId)) return undefined;
+    this.finishing.add(standInId);
     if (done && standIn.at === 'UPLOAD_DAMAGE_PHOTOS') await this.uploadPhotos(standIn.ad);
+    this.finishing.delete(standInId);
     this.removeScreen(standInId);
     const target = this.contexts.get(standIn.owner);
     if (!target) return undefined;
@@ -667,6 +701,17 @@ export class Simulator {
       at: '',
       ad: { resultStatus: done ? 'true' : 'false' },
     });
+  }
+
+  /**
+   * The back button of a stand-in screen. The host screen of a chat action ends as the user
+   * backing out of it does, with "false", as Cancel; any other stand-in just closes.
+   */
+  async backFrom(standInId: number): Promise<void> {
+    const standIn = this.screen(standInId);
+    if (standIn?.kind !== 'standin') return;
+    if (standIn.path === 'START_ACTIVITY_FOR_RESULT') await this.finishActivity(standInId, false);
+    else this.removeScreen(standInId);
   }
 
   private async uploadPhotos(args: unknown): Promise<void> {
@@ -824,6 +869,9 @@ export class Simulator {
     const envelope = isRecord(call.args) ? call.args : {};
     const path = typeof envelope.path === 'string' ? envelope.path : '';
     if (!KNOWN_PATHS.has(path)) return { result: null };
+    const ticketData = this.ticketChatData.get(id);
+    if (path === 'base.data.getChatRequiredData' && ticketData)
+      return { result: clone(ticketData) };
     const { reply, handled } = this.answer(path, call);
     if (handled) after(() => this.act(id, path, envelope.at, envelope.ad));
     return reply;

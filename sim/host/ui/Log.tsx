@@ -56,6 +56,12 @@ function headingOf(entry: LogEntry): string {
   return entry.channel;
 }
 
+/** The tag of an entry of error severity: a crash report, or a message that breaks the contract. */
+function severityTag(entry: LogEntry): string {
+  if (!entry.severity) return '';
+  return entry.method === 'recordError' ? 'crash report' : 'error';
+}
+
 /** Every label an entry shows; the filter matches exactly these. */
 function tagsOf(entry: LogEntry): string[] {
   const name = eventName(entry);
@@ -65,7 +71,7 @@ function tagsOf(entry: LogEntry): string[] {
     entry.method,
     entry.path ?? '',
     name ? `analytics: ${name}` : '',
-    entry.severity ? 'crash report' : '',
+    severityTag(entry),
     headingOf(entry),
     entry.source,
     entry.status === 'error' ? (entry.error?.code ?? '') : '',
@@ -117,7 +123,7 @@ function Entry({ entry }: { entry: LogEntry }) {
         {entry.id && <code className="id">#{entry.id}</code>}
         {entry.path && <code className="path">{entry.path}</code>}
         {name && <span className="tag">analytics: {name}</span>}
-        {entry.severity && <span className="tag severe">crash report</span>}
+        {entry.severity && <span className="tag severe">{severityTag(entry)}</span>}
         <span className="time end">{clock(entry.time)}</span>
       </div>
       <div className="log-sub">

@@ -114,7 +114,7 @@ function StandIn({ screen }: { screen: StandInScreen }) {
   return (
     <div className="stand-in" data-testid="stand-in" data-title={screen.title}>
       <header className="stand-in-bar">
-        <button type="button" className="icon-button" onClick={() => sim.removeScreen(screen.id)}>
+        <button type="button" className="icon-button" onClick={() => void sim.backFrom(screen.id)}>
           <span aria-hidden="true">←</span> Back
         </button>
         <h2>{screen.title}</h2>
