@@ -588,6 +588,24 @@ test.describe('double taps', () => {
     expect(await backend.requests(VERIFY)).toHaveLength(1);
   });
 
+  test('a decline closes the feature even when its sheet was closed during the request', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({ path: DECLINE, delayMs: 1500, times: 1 });
+    const { host } = await startConsent(page, openModule, backend);
+    await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+    await page.getByRole('button', { name: 'I Decline' }).click();
+    await page.getByRole('radio', { name: DECLINE_REASONS[0]!.displayText }).check();
+    await page.getByRole('button', { name: 'Decline Agreement' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('radiogroup')).toHaveCount(0);
+    await host.waitForKey(CLOSE);
+    expect(host.callsTo(CLOSE)).toHaveLength(1);
+    expect(await backend.requests(DECLINE)).toHaveLength(1);
+  });
+
   test('"Decline Agreement" sends one decline while it is under way', async ({
     page,
     openModule,

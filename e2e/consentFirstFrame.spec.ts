@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, launchData } from './support/fixtures';
-import { PLATFORM, type FakeHost } from './support/fakeHost';
+import { FLUTTER, PLATFORM, type FakeHost } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
 import { DECLINE_REASONS } from '../sim/backend/consent-data';
 
@@ -131,6 +131,34 @@ test.describe('the consent first frame', () => {
         expect(host.events().map((e) => e.event_name)).toEqual([event]);
       });
     }
+  }
+
+  for (const drawing of ['before React', 'once React is in']) {
+    test(`another feature replacing the terms ${drawing} takes the activity listener away`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      const activityResult = () => host.send(FLUTTER, 'ON_ACTIVITY_RESULT', { resultCode: -1 });
+      const release = await holdReact(page);
+      const host = await startConsent(openModule, backend);
+      await expect(tiles(page).first()).toBeVisible();
+      if (drawing === 'once React is in') await reactTakesOver(page, release);
+      expect(await activityResult()).toEqual({ result: null });
+
+      expect(await host.routeTo('help_section')).toEqual({ result: null });
+      await expect(page.locator('.ticket-card').first()).toBeVisible();
+      expect(await activityResult()).toMatchObject({ error: { code: 'notImplemented' } });
+      if (drawing === 'before React') {
+        // The consent start, its screens loaded at last, ends without taking the listener back.
+        const loaded = page.waitForResponse(/\/assets\/consentShell-[^/]+\.js$/);
+        release();
+        await loaded;
+      }
+      await page.waitForTimeout(300);
+      await expect(page.locator('.ticket-card').first()).toBeVisible();
+      expect(await activityResult()).toMatchObject({ error: { code: 'notImplemented' } });
+    });
   }
 
   test('"I Decline" tapped twice once React is in opens one reasons sheet, which screen readers see', async ({

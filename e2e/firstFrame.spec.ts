@@ -231,6 +231,31 @@ test.describe('the first frame', () => {
     await expect.poll(() => host.callsTo('app.redirect.openChatBot').length).toBe(2);
   });
 
+  test('a start replaced while its first frame serves asks for no page after it', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await startHelp(openModule, backend);
+    await expect(firstFrameCards(page).first()).toBeVisible();
+    // Touches keep the first frame serving, and React away, until the second start has drawn.
+    const touching = await page.evaluateHandle(() =>
+      setInterval(
+        () => document.getElementById('root')?.dispatchEvent(new Event('touchstart')),
+        100,
+      ),
+    );
+    expect(await host.routeTo('help_section')).toEqual({ result: null });
+    await expect(page.locator('[data-virtuoso-scroller] .ticket-card').first()).toBeVisible();
+    // Leaving the app would bring the first start's React in at once, had it not been replaced.
+    await host.send(PLATFORM, 'lifecycleChanged', { state: 'paused' });
+    await host.send(PLATFORM, 'lifecycleChanged', { state: 'resumed' });
+    await page.evaluate((timer) => clearInterval(timer), touching);
+    await page.waitForTimeout(300);
+    // Each start's first page, sent as it began.
+    expect(await backend.requests(TICKETS)).toHaveLength(2);
+  });
+
   test('shows the screen loading, and no rows, for a first page that fails', async ({
     page,
     openModule,

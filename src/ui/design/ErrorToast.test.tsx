@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorToastHost, showErrorToast } from './ErrorToast';
 import { AssetPackageProvider, buildAssetPackage } from './PackageSvg';
@@ -99,5 +100,26 @@ describe('ErrorToast', () => {
       'Could not load the plans',
     ]);
     await act(() => vi.advanceTimersByTimeAsync(5000));
+  });
+
+  it('dismisses a toast whose shell went while it was up, so no later toaster is handed it', async () => {
+    const before = toast.getToasts().length;
+    const first = render(
+      <AssetPackageProvider value={consent}>
+        <ErrorToastHost />
+      </AssetPackageProvider>,
+    );
+    act(() =>
+      showErrorToast(
+        { fill: '#FF6565', icon: 'assets/icon/base_alert_error.webp', messageStyle: {} },
+        'Could not check the OTP',
+      ),
+    );
+    await act(() => vi.dynamicImportSettled());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(toast.getToasts()).toHaveLength(before + 1);
+    first.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(toast.getToasts()).toHaveLength(before);
   });
 });

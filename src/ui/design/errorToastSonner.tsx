@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Toaster, toast } from 'sonner';
 import type { TakeMessages } from './lazyMessages';
+import { useOwnToaster } from './ownToaster';
 import { PackageImage } from './PackageSvg';
 import './ErrorToast.css';
 import {
@@ -50,30 +51,24 @@ function ErrorToastView({
   );
 }
 
-let toasters = 0;
-
 /** The toaster itself; it shows every queued toast once it is mounted. */
 export default function SonnerToasts({ take }: { take: TakeMessages<QueuedToast> }) {
-  // Sonner keeps its toasts in one store for the page and hands a new toaster every toast
-  // still in it. A toast whose shell was replaced mid-way is still there, drawn with the look
-  // and icon of a feature whose assets the new shell does not have: each toaster shows its
-  // own toasts only.
-  const [toasterId] = useState(() => `error-toasts-${++toasters}`);
+  // A toast's icon comes from its shell's asset package: no later shell's toaster draws it.
+  const toaster = useOwnToaster('error-toasts');
   useEffect(
     () =>
       take(({ look, message }) =>
-        toast.custom((id) => <ErrorToastView id={id} look={look} message={message} />, {
+        toaster.custom((id) => <ErrorToastView id={id} look={look} message={message} />, {
           duration: Infinity,
-          toasterId,
         }),
       ),
-    [take, toasterId],
+    [take, toaster],
   );
   // On the body, beside the sheets' own layers: a toast stands above an open sheet and its
   // shade, and stays in the accessibility tree while the sheet hides the rest of the screen.
   return createPortal(
     <Toaster
-      id={toasterId}
+      id={toaster.id}
       position="top-center"
       className="error-toast-host"
       offset={0}

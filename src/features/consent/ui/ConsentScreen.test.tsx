@@ -1,7 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installFakeHost } from '../../../host/testBridge';
-import { apiSuccess } from '../../../net/apiResult';
+import { apiFailure, apiSuccess, type ApiResult } from '../../../net/apiResult';
+import { HttpClientError } from '../../../net/httpError';
 import { serviceRegistry } from '../../../net/serviceRegistry';
 import { AssetPackageProvider } from '../../../ui/design/PackageSvg';
 import { HolderScope } from '../../../ui/shell/holders';
@@ -34,7 +35,9 @@ const ANSWERED: ConsentTerms = {
 
 let terms: ConsentTerms = REASONS;
 const fetchTerms = { execute: () => Promise.resolve(apiSuccess(terms)) };
-const decline = { execute: vi.fn(() => Promise.resolve(apiSuccess('Declined'))) };
+const decline = {
+  execute: vi.fn((): Promise<ApiResult<string>> => Promise.resolve(apiSuccess('Declined'))),
+};
 const sendOtp = { execute: () => Promise.resolve(apiSuccess('OTP sent')) };
 const checkOtp = { execute: () => new Promise<never>(() => undefined) };
 
@@ -120,6 +123,46 @@ describe('the answers, tapped twice', () => {
     await act(() => Promise.resolve());
     expect(decline.execute).toHaveBeenCalledTimes(1);
     expect(closes()).toBe(1);
+  });
+});
+
+describe('a decline under way when its sheet closes', () => {
+  const REQUEST = { method: 'POST', url: '/consigner/v1/profile/payment-terms/decline' };
+
+  /** Opens the reasons sheet and sends a decline whose reply the test gives. */
+  async function declineThenClose() {
+    let reply!: (result: ApiResult<string>) => void;
+    decline.execute.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)));
+    const opened = await openScreen(REASONS);
+    fireEvent.click(button('I Decline'));
+    fireEvent.click(await screen.findByRole('radio', { name: 'Credit limit too low' }, slow));
+    fireEvent.click(screen.getByRole('button', { name: 'Decline Agreement' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('radiogroup', all)).toBeNull());
+    return { ...opened, reply: (result: ApiResult<string>) => act(() => reply(result)) };
+  }
+
+  const reopen = async () => {
+    fireEvent.click(button('I Decline'));
+    await screen.findByRole('radiogroup', all, slow);
+    return button('Decline Agreement').getAttribute('aria-busy');
+  };
+
+  it.each([
+    ['with no sheet open', false],
+    ['with the sheet reopened, busy', true],
+  ])('closes the feature once when it succeeds %s', async (_name, reopened) => {
+    const { reply, closes } = await declineThenClose();
+    if (reopened) expect(await reopen()).toBe('true');
+    await reply(apiSuccess('Declined'));
+    expect(closes()).toBe(1);
+  });
+
+  it('leaves a reopened sheet ready to decline again when it fails', async () => {
+    const { reply, closes } = await declineThenClose();
+    await reply(apiFailure(new HttpClientError('connectionError', 'Network Error', REQUEST)));
+    expect(await reopen()).toBeNull();
+    expect(closes()).toBe(0);
   });
 });
 

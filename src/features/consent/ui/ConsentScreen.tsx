@@ -1,9 +1,13 @@
 import { useEffect } from 'react';
-import { flutterChannel } from '../../../host/channels';
 import { useOnMount } from '../../../ui/shell/holders';
 import { toReact } from '../../../ui/view/react';
 import { slot } from '../../../ui/view/view';
-import { backOut, consentScreenShown, listenForActivityResult } from './actions';
+import {
+  backOut,
+  consentScreenShown,
+  listenForActivityResult,
+  stopListeningForActivityResult,
+} from './actions';
 import { ConsentTermsView } from './ConsentTermsView';
 import { useConsentValues } from './consentValues';
 import { consentScreenView } from './views';
@@ -14,9 +18,9 @@ export function ConsentScreen() {
   const values = useConsentValues();
   useOnMount(() => consentScreenShown(values));
   useEffect(() => {
-    listenForActivityResult();
-    return () => flutterChannel.setMethodCallHandler(null);
-  }, []);
+    listenForActivityResult(values);
+    return () => stopListeningForActivityResult(values);
+  }, [values]);
 
   return toReact(consentScreenView(() => backOut(values), slot(<ConsentTermsView />)));
 }

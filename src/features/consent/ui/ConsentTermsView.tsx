@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { closeModule } from '../../../host/platform';
 import { showErrorToast } from '../../../ui/design/ErrorToast';
 import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
 import { SingleSheet, useNavigator } from '../../../ui/shell/navigator';
@@ -28,6 +29,7 @@ export function ConsentTermsView() {
   const [answerSheet] = useState(() => new SingleSheet());
   const values = useConsentValues();
   const checker = useHolder(consentHolderKeys.otpChecker);
+  const decliner = useHolder(consentHolderKeys.decliner);
 
   useHolderEffect(loader, (next) => {
     if (next.kind === 'succeeded') {
@@ -49,6 +51,12 @@ export function ConsentTermsView() {
     if (next.kind !== 'succeeded') return;
     if (answerSheet.entry !== null) navigator.remove(answerSheet.entry);
     showConsentResultSheet(navigator, next.value);
+  });
+
+  // A successful decline closes the feature from here for the same reason: the reasons sheet
+  // may have been closed while the decline was on its way.
+  useHolderEffect(decliner, (next) => {
+    if (next.kind === 'succeeded') closeModule();
   });
 
   const paymentTermId = terms?.paymentTermId ?? 0;

@@ -1,10 +1,9 @@
 import { useId, useState } from 'react';
-import { closeModule } from '../../../host/platform';
 import { alertRed, lightGrey } from '../../../ui/design/colours';
 import { KindButton, NimaButtonType } from '../../../ui/design/KindButton';
 import { SheetFrame } from '../../../ui/design/SheetFrame';
 import { textStyle } from '../../../ui/design/typeScale';
-import { useHolder, useHolderEffect, useHolderState } from '../../../ui/shell/holders';
+import { useHolder, useHolderState } from '../../../ui/shell/holders';
 import type { Navigator } from '../../../ui/shell/navigator';
 import { consentEvents } from '../analytics';
 import type { DeclineReason } from '../data/models';
@@ -21,17 +20,16 @@ interface DeclineReasonsSheetProps {
 /** Busy, or declined and closing: either way another tap must not send a second decline. */
 const acceptsTaps = (kind: DeclineState['kind']) => kind === 'idle' || kind === 'failed';
 
-/** One reason is picked, then the decline is sent; a sent decline leaves the feature. */
+/**
+ * One reason is picked, then the decline is sent. A failed decline changes nothing: the choice
+ * stays and the button can be tapped again. The screen under the sheet closes the feature once
+ * the decline is through.
+ */
 export function DeclineReasonsSheet({ reasons, paymentTermId }: DeclineReasonsSheetProps) {
   const decliner = useHolder(consentHolderKeys.decliner);
   const declining = !acceptsTaps(useHolderState(decliner).kind);
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const group = useId();
-
-  // A failed decline changes nothing: the choice stays and the button can be tapped again.
-  useHolderEffect(decliner, (state) => {
-    if (state.kind === 'succeeded') closeModule();
-  });
 
   const declineAgreement = () => {
     const reason = reasons[selectedIndex];

@@ -16,7 +16,7 @@ let host: ReturnType<typeof recordingHost>;
 
 beforeAll(() => {
   host = recordingHost();
-  listenForActivityResult();
+  listenForActivityResult({});
 });
 
 describe('COMMUNICATION_WITH_FLUTTER (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {

@@ -5,12 +5,29 @@ import { leaveModule } from '../../../ui/shell/leave';
 import { DARK_SYSTEM_UI } from '../../../ui/shell/systemBars';
 import { consentEvents } from '../analytics';
 
-/** The host's activity outcome is acknowledged and otherwise unused. */
-export function listenForActivityResult(): void {
+/** The start whose terms screen answers the host's activity outcome, while one does. */
+let listening: object | null = null;
+
+/**
+ * While `start`'s terms screen shows, the host's activity outcome is acknowledged and
+ * otherwise unused.
+ */
+export function listenForActivityResult(start: object): void {
+  listening = start;
   flutterChannel.setMethodCallHandler((method) => {
     if (method === 'ON_ACTIVITY_RESULT') return null;
     throw new MissingHandlerError(FLUTTER_CHANNEL, method);
   });
+}
+
+/**
+ * `start`'s terms screen has gone. A later start's screen may already listen in its place
+ * (screens are replaced in either order): that one keeps the handler.
+ */
+export function stopListeningForActivityResult(start: object): void {
+  if (listening !== start) return;
+  listening = null;
+  flutterChannel.setMethodCallHandler(null);
 }
 
 const shown = new WeakSet<object>();
@@ -23,7 +40,7 @@ export function consentScreenShown(start: object): void {
   if (shown.has(start)) return;
   shown.add(start);
   setSystemUiStyle(DARK_SYSTEM_UI);
-  listenForActivityResult();
+  listenForActivityResult(start);
   // The host starts a screen of its own; its outcome comes back as "ON_ACTIVITY_RESULT".
   activityChannel.invokeMethod('START_ACTIVITY_FOR_RESULT', {}).catch(() => undefined);
 }

@@ -8,7 +8,12 @@ import { afterNextPaint, Handover } from '../../../ui/view/handover';
 import { consentEvents } from '../analytics';
 import { ConsentTerms } from '../data/models';
 import type { ConsentValues } from '../host';
-import { backOut, consentScreenShown, leaveConsent } from './actions';
+import {
+  backOut,
+  consentScreenShown,
+  leaveConsent,
+  stopListeningForActivityResult,
+} from './actions';
 import type { WaitingAnswer } from './consentValues';
 import { consentScreenView, termsView } from './views';
 import './consent.css';
@@ -60,6 +65,7 @@ export function openConsentFirstFrame(
   let drawnTerms = false;
   let answer: WaitingAnswer = null;
   let drawn: Node | null = null;
+  let replacedBy: MutationObserver | null = null;
 
   const draw = (terms: ConsentTerms) => {
     const answerWith = (kind: 'accept' | 'decline') => {
@@ -94,6 +100,15 @@ export function openConsentFirstFrame(
     root.replaceChildren(drawn);
     screen.drew();
     consentScreenShown(values);
+    // Another start's shell may replace this drawing before React's consent screen mounts,
+    // whose unmount would release what the screen installed: the drawing's removal does.
+    const onscreen = drawn;
+    replacedBy = new MutationObserver(() => {
+      if (root.contains(onscreen)) return;
+      replacedBy?.disconnect();
+      stopListeningForActivityResult(values);
+    });
+    replacedBy.observe(root, { childList: true });
   };
 
   const painted = (async () => {
@@ -119,6 +134,8 @@ export function openConsentFirstFrame(
     },
     takeOver() {
       takenOver = true;
+      // React's consent screen takes the drawing's place and what it installed.
+      replacedBy?.disconnect();
       handover.want();
       if (drawn && root) carryFocus(drawn, root);
       return answer;

@@ -197,7 +197,13 @@ export function startTicketsScreen(
           scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < NEAR_END_PX,
       );
   })();
-  const pages = new TicketPages((page) => handover.wanted.then(() => fetchPage(page)));
+  const replaced = () => !screen.current || (drawn !== null && !root?.contains(drawn));
+  // Read once, as React is wanted: React's own drawing later replaces this one too. A start
+  // replaced by then ends there, and its pages must send nothing more.
+  const stillOurs = handover.wanted.then(() => !replaced());
+  const pages = new TicketPages(async (page) =>
+    (await stillOurs) ? fetchPage(page) : new Promise<never>(() => undefined),
+  );
   pages.start();
   return {
     pages,
@@ -208,7 +214,7 @@ export function startTicketsScreen(
         return drawnRows;
       },
       get replaced() {
-        return !screen.current || (drawn !== null && !root?.contains(drawn));
+        return replaced();
       },
       takeOver() {
         takenOver = true;

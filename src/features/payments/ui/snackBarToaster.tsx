@@ -1,31 +1,32 @@
 import { useEffect } from 'react';
-import { Toaster, toast } from 'sonner';
+import { Toaster } from 'sonner';
 import type { TakeMessages } from '../../../ui/design/lazyMessages';
+import { useOwnToaster } from '../../../ui/design/ownToaster';
 
 /** How long the snack bar stays. */
 export const SNACK_BAR_MS = 4000;
 
-/** Its own toaster, apart from the error toasts at the top. */
-const TOASTER_ID = 'payments-snack-bar';
-
 export default function SnackBarToaster({ take }: { take: TakeMessages<string> }) {
+  // Its own toaster, apart from the error toasts at the top and from the snack bars of a
+  // screen that has gone.
+  const toaster = useOwnToaster('payments-snack-bar');
   useEffect(
     () =>
       take((message) =>
-        toast.custom(
+        toaster.custom(
           () => (
             <div role="status" className="pay-snack-bar">
               {message}
             </div>
           ),
-          { duration: SNACK_BAR_MS, toasterId: TOASTER_ID },
+          { duration: SNACK_BAR_MS },
         ),
       ),
-    [take],
+    [take, toaster],
   );
   return (
     <Toaster
-      id={TOASTER_ID}
+      id={toaster.id}
       position="bottom-center"
       className="pay-snack-bar-host"
       offset={0}
