@@ -46,7 +46,8 @@ export const consentEvents = {
     send('decline_rsn_bottom_sheet', 'v1_decline_agr', {
       miscellaneous: new MiscBuilder().add('rsn_sel', reasonText).build(),
     }),
-  okay: (heading: string | undefined) =>
+  /** `heading` as the sheet shows it. */
+  okay: (heading: string) =>
     send('consent_bottom_sheet', 'v1_okay_btn', {
       miscellaneous: new MiscBuilder().add('src', heading).build(),
     }),

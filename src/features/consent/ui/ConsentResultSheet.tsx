@@ -11,7 +11,8 @@ import { useConsentValues } from './consentValues';
 /** The outcome of the consignor's answer; its one action leaves the feature. */
 export function ConsentResultSheet({ info }: { info: TermsInfo }) {
   const values = useConsentValues();
-  const okay = () => leaveConsent(values, () => consentEvents.okay(info.heading));
+  const heading = info.heading ?? '';
+  const okay = () => leaveConsent(values, () => consentEvents.okay(heading));
   return (
     <div className="consent-result">
       <div className="consent-result__badge">
@@ -19,7 +20,7 @@ export function ConsentResultSheet({ info }: { info: TermsInfo }) {
       </div>
       <div className="consent-result__panel">
         <p className="consent-result__heading" style={textStyle('semibold', 20)}>
-          {info.heading ?? ''}
+          {heading}
         </p>
         <p
           className="consent-result__description"

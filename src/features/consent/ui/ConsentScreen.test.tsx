@@ -86,6 +86,10 @@ async function openScreen(given: ConsentTerms) {
         .filter((c) => c.method === 'eventFirebaseTrigger')
         .map((c) => (JSON.parse(c.args as string) as { event_name: string }).event_name),
     closes: () => host.calls.filter((c) => c.method === 'closeModule').length,
+    miscellanea: () =>
+      host.calls
+        .filter((c) => c.method === 'eventFirebaseTrigger')
+        .map((c) => (JSON.parse(c.args as string) as { miscellaneous: unknown }).miscellaneous),
   };
 }
 
@@ -184,5 +188,11 @@ describe('leaving', () => {
     fireEvent.click(button(name));
     expect(events()).toEqual([event, event]);
     expect(closes()).toBe(2);
+  });
+
+  it('by "Okay, Got it" reports the heading as shown: empty when the outcome has none', async () => {
+    const { miscellanea } = await openScreen({ paymentTermId: 12, status: {} });
+    fireEvent.click(await screen.findByRole('button', { name: 'Okay, Got it', ...all }, slow));
+    expect(miscellanea()).toEqual(['src:']);
   });
 });
