@@ -439,6 +439,32 @@ test.describe('bad bridge input', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
+  for (const [name, hostUrl] of [
+    ['no backend URL', undefined],
+    ['a bare host name', 'api.example.com'],
+  ] as const) {
+    test(`launch data with ${name} sends the tickets to the default backend, never the module's origin`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      const sent: string[] = [];
+      page.on('request', (request) => sent.push(request.url()));
+      const host = await openModule();
+      const data = launchData(backend.url, 'help_section');
+      await host.launch({ ...data, API_DATA: { ...data.API_DATA, API_HOST_URL_DATA: hostUrl } });
+      await expect(cards(page).first()).toBeVisible();
+      const own = new URL(page.url()).origin;
+      const tickets = sent.filter((url) => url.includes(TICKETS));
+      expect(tickets.length).toBeGreaterThan(0);
+      for (const url of tickets) {
+        expect(url.startsWith(`${process.env.E2E_DEFAULT_BACKEND_URL}/`)).toBe(true);
+        expect(url.startsWith(own)).toBe(false);
+      }
+      expect(await backend.requests(TICKETS)).toEqual([]);
+    });
+  }
+
   test('help opened by routeTo without launch data reports the failure and shows nothing', async ({
     page,
     openModule,

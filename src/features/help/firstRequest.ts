@@ -3,6 +3,7 @@ import { endpointUrl } from '../../net/compose';
 import { sendEarly } from '../../net/earlyFetch';
 import { headerValues } from '../../net/interceptors';
 import { HELP_PATHS, TICKET_PAGE_SIZE } from './data/helpPaths';
+import { ticketsBaseUrl } from './host';
 
 /**
  * Sends the first page of tickets as soon as the host has answered, before the feature's code
@@ -12,7 +13,7 @@ import { HELP_PATHS, TICKET_PAGE_SIZE } from './data/helpPaths';
 export function sendFirstTicketsRequest(api: ApiData): Promise<Response> {
   return sendEarly({
     method: 'GET',
-    url: endpointUrl(api.apiHostUrlData, HELP_PATHS.tickets, { page: 0, size: TICKET_PAGE_SIZE }),
+    url: endpointUrl(ticketsBaseUrl(api), HELP_PATHS.tickets, { page: 0, size: TICKET_PAGE_SIZE }),
     headers: headerValues(api.apiHeadersData),
   });
 }

@@ -1,7 +1,8 @@
 import { LatestValues } from '../../host/feature';
 import { HostBridge } from '../../host/hostBridge';
-import { notificationKind, type TextMap } from '../../host/hostRequest';
+import { notificationKind, readBaseUrl, type TextMap } from '../../host/hostRequest';
 import type { ApiData } from '../../host/launchData';
+import { settings } from '../../settings';
 
 /** The help section's side of the host's "communication" requests; nothing is cached. */
 export const helpHostBridge = new HostBridge();
@@ -24,3 +25,13 @@ export interface HelpValues {
 }
 
 export const helpValues = new LatestValues<HelpValues>('The help section');
+
+/**
+ * Where the tickets API goes: the launch data's backend URL. One that is no absolute http(s)
+ * URL (absent, or a bare host name) would resolve against the module's own page and hand the
+ * launch headers to whatever serves it; the default backend stands in, as it does for a host
+ * URL that can't be used.
+ */
+export function ticketsBaseUrl(api: ApiData): string {
+  return readBaseUrl(api.apiHostUrlData) ?? settings.defaultBaseUrl;
+}

@@ -7,7 +7,7 @@ import {
   HelpRepository,
   SubmitTicketFeedbackUseCase,
 } from './data/helpRepository';
-import { helpValues } from './host';
+import { helpValues, ticketsBaseUrl } from './host';
 
 /**
  * The help section's services. Its client and API follow the launch data, not the host's
@@ -22,7 +22,7 @@ export const helpServices = new FeatureServices('help', {
         new HeaderInterceptor(() => helpValues.get().api.apiHeadersData),
       ]),
   ],
-  api: ['HelpApi', (client) => new HelpApi(client, () => helpValues.get().api.apiHostUrlData)],
+  api: ['HelpApi', (client) => new HelpApi(client, () => ticketsBaseUrl(helpValues.get().api))],
   repository: ['HelpRepository', (api) => new HelpRepository(api)],
   useCases: {
     fetchTickets: ['FetchTicketsUseCase', (repository) => new FetchTicketsUseCase(repository)],
