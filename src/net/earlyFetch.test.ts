@@ -74,6 +74,16 @@ describe('a request sent early', () => {
     expect(network).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a value with spaces around it', { token: ' t-1 ' }, { token: 't-1' }],
+    ['a name in another spelling', { Token: 't-1' }, { token: 't-1' }],
+  ])('is taken by a call with %s, as fetch sends both alike', async (_name, early, asked) => {
+    const network = stubNetwork();
+    await sendEarly({ method: 'GET', url: URL_0, headers: early });
+    await fetchOrTakeEarly(new Request(URL_0, { headers: asked }));
+    expect(network).toHaveBeenCalledTimes(1);
+  });
+
   it('is taken once: a second matching call goes to the network', async () => {
     const network = stubNetwork();
     await sendEarly({ method: 'GET', url: URL_0, headers: {} });

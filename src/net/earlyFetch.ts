@@ -46,9 +46,21 @@ export function sendEarly(request: EarlyRequest): Promise<Response> {
   return copy;
 }
 
-function lowerCased(headers: Headers | Readonly<Record<string, string>>): Map<string, string> {
+/**
+ * Headers as fetch sends them: names without case, values without the spaces around them, two
+ * spellings of one name joined by ", ". (Read here, not through `Headers`, which some test
+ * environments do not normalise.)
+ */
+function asSent(headers: Headers | Readonly<Record<string, string>>): Map<string, string> {
   const entries = headers instanceof Headers ? [...headers.entries()] : Object.entries(headers);
-  return new Map(entries.map(([name, value]) => [name.toLowerCase(), value]));
+  const sent = new Map<string, string>();
+  for (const [name, raw] of entries) {
+    const key = name.toLowerCase();
+    const value = raw.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
+    const before = sent.get(key);
+    sent.set(key, before === undefined ? value : `${before}, ${value}`);
+  }
+  return sent;
 }
 
 /**
@@ -66,16 +78,16 @@ function resolved(url: string): string | null {
 function sameRequest(a: EarlyRequest, b: EarlyRequest): boolean {
   const address = resolved(a.url);
   if (a.method !== b.method || address === null || address !== resolved(b.url)) return false;
-  const first = lowerCased(a.headers);
-  const second = lowerCased(b.headers);
+  const first = asSent(a.headers);
+  const second = asSent(b.headers);
   return first.size === second.size && [...first].every(([name, v]) => second.get(name) === v);
 }
 
 /** Whether the client's request is the early one: same method, address and headers. */
 function matches(early: EarlyRequest, request: Request): boolean {
   if (request.method !== early.method || request.url !== resolved(early.url)) return false;
-  const sent = lowerCased(early.headers);
-  const asked = lowerCased(request.headers);
+  const sent = asSent(early.headers);
+  const asked = asSent(request.headers);
   for (const [name, value] of asked) {
     if (CLIENT_OWN_HEADERS.has(name)) continue;
     if (sent.get(name) !== value) return false;
