@@ -45,17 +45,29 @@ function ownOrigin(): string[] {
   return typeof window === 'undefined' ? [] : [window.location.origin];
 }
 
-/** Exact origins only: a wildcard would let any page speak to the module and hear its replies. */
-function exactOrigins(value: string | undefined): string[] {
-  const origins = list(value).filter((origin) => origin !== '*');
+/**
+ * Exact origins only: a wildcard would let any page speak to the module and hear its replies.
+ * An origin written as an address ("https://host.example/") stands for its origin, which is what
+ * a message carries; one that names none is left out.
+ */
+export function exactOrigins(value: string | undefined): string[] {
+  const origins = list(value).flatMap((entry) => {
+    if (!URL.canParse(entry)) return [];
+    const origin = new URL(entry).origin;
+    return origin === 'null' ? [] : [origin];
+  });
   return origins.length ? origins : ownOrigin();
+}
+
+/** A base that paths are appended to: it ends in "/", however the setting was written. */
+export function directoryUrl(value: string): string {
+  return value.endsWith('/') ? value : `${value}/`;
 }
 
 export const settings: Settings = {
   defaultBaseUrl: text(env.VITE_DEFAULT_BASE_URL, 'https://api.kavora.example/'),
-  imageBaseUrl: text(
-    env.VITE_IMAGE_BASE_URL,
-    'https://assets.kavora.example/static-content/marketplace/img/',
+  imageBaseUrl: directoryUrl(
+    text(env.VITE_IMAGE_BASE_URL, 'https://assets.kavora.example/static-content/marketplace/img/'),
   ),
   customerCarePhone: text(env.VITE_CUSTOMER_CARE_PHONE, '+911800123456'),
   hostOrigins: exactOrigins(env.VITE_HOST_ORIGINS),
