@@ -9,6 +9,7 @@ import {
   type Json,
 } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
+import { ringByTab, shows } from './support/focus';
 import { boxOf, expectWithin, textBoxOf, tooSmall, viewportColumn } from './support/geometry';
 
 const INITIATE = '/consigner/v1/chat/initiate';
@@ -976,6 +977,15 @@ test.describe('a word longer than its box', () => {
       expectWithin(await boxOf(holder), await viewportColumn(page), `what holds ${where}`);
     });
   }
+});
+
+test('the conversation, a Tab stop, shows its focus ring', async ({
+  page,
+  openModule,
+  backend,
+}) => {
+  await opened(page, openModule, backend);
+  expect(shows(await ringByTab(page, page.locator('.chat-list')))).toBe(true);
 });
 
 test.describe('touch targets', () => {
