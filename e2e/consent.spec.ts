@@ -10,6 +10,7 @@ import {
   type Json,
 } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
+import { tooSmall } from './support/geometry';
 import { ACCEPTED_STATUS, DECLINE_REASONS, PAYMENT_TERM_ID } from '../sim/backend/consent-data';
 import { blueText } from '../src/ui/design/textColours';
 
@@ -347,6 +348,7 @@ test.describe('accepting with an OTP', () => {
     await openOtpSheet(page);
     await expect.poll(async () => (await backend.requests(GENERATE)).length).toBe(1);
     expect(await colourOf(page, 'Resend OTP')).toBe(BLUE_TEXT);
+    expect(await tooSmall([['Resend OTP', resend(page)]])).toEqual([]);
 
     await resend(page).click();
     await resend(page).click();
