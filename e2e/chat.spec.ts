@@ -10,7 +10,14 @@ import {
 } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
 import { ringByTab, shows } from './support/focus';
-import { boxOf, expectWithin, textBoxOf, tooSmall, viewportColumn } from './support/geometry';
+import {
+  boxOf,
+  expectWithin,
+  settledBoxOf,
+  textBoxOf,
+  tooSmall,
+  viewportColumn,
+} from './support/geometry';
 
 const INITIATE = '/consigner/v1/chat/initiate';
 const ANSWER = '/consigner/v1/chat';
@@ -972,6 +979,7 @@ test.describe('a word longer than its box', () => {
       await expect(target).toBeVisible();
       await target.scrollIntoViewIfNeeded();
       const holder = holderOf(target);
+      await settledBoxOf(holder);
       expectWithin(await textBoxOf(target), await boxOf(target), `the text of ${where}`);
       expectWithin(await boxOf(target), await boxOf(holder), where);
       expectWithin(await boxOf(holder), await viewportColumn(page), `what holds ${where}`);

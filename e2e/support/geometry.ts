@@ -21,6 +21,19 @@ export async function boxOf(target: Locator): Promise<Box> {
   });
 }
 
+/** Waits until the element has stopped moving (a sheet sliding in, say), and gives its box. */
+export async function settledBoxOf(target: Locator): Promise<Box> {
+  let last = await boxOf(target);
+  await expect(async () => {
+    await target.page().waitForTimeout(50);
+    const now = await boxOf(target);
+    const moved = JSON.stringify(now) !== JSON.stringify(last);
+    last = now;
+    expect(moved, 'the element is still moving').toBe(false);
+  }).toPass();
+  return last;
+}
+
 /**
  * The box the element's text is drawn in: where the glyphs are, which may lie outside the
  * element itself when a word does not fit it.
