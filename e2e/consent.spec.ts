@@ -277,9 +277,11 @@ test.describe('accepting with an OTP', () => {
         target_product: 'kavora',
       }),
     );
-    // The OTP crosses neither the bridge nor the developer log.
-    expect(host.texts.filter((t) => t.includes(otp))).toEqual([]);
-    expect(logs.filter((l) => l.includes(otp))).toEqual([]);
+    // The OTP crosses neither the bridge nor the developer log. It is looked for as a number of
+    // its own: the backend's address, in both, may hold the same four digits in its port.
+    const shown = new RegExp(`(?<!\\d)${otp}(?!\\d)`);
+    expect(host.texts.filter((t) => shown.test(t))).toEqual([]);
+    expect(logs.filter((l) => shown.test(l))).toEqual([]);
     expect(logs.some((l) => l.includes('"otp": "***"'))).toBe(true);
   });
 
