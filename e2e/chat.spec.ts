@@ -9,6 +9,15 @@ import {
   type Json,
 } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
+import { ringByTab, shows } from './support/focus';
+import {
+  boxOf,
+  expectWithin,
+  settledBoxOf,
+  textBoxOf,
+  tooSmall,
+  viewportColumn,
+} from './support/geometry';
 
 const INITIATE = '/consigner/v1/chat/initiate';
 const ANSWER = '/consigner/v1/chat';
@@ -900,6 +909,149 @@ test.describe('long server texts', () => {
       expect(box).toBeGreaterThan(line * 1.5);
     }
   });
+});
+
+test.describe('a word longer than its box', () => {
+  /** A code the server may send: sixty letters and digits with no place to break them. */
+  const WORD = `TRK${'0123456789'.repeat(5)}ABCDEFG`;
+  const question = (childType: string, id: string, extra: Json = {}) => ({
+    type: 'QUESTION',
+    childType,
+    desc: 'Which note?',
+    flowId: 'flow-word',
+    dto: { id, options: [{ id: `${id}-option`, text: WORD }], ...(extra as object) },
+  });
+
+  /** The bubble or sheet that holds an element. */
+  const holderOf = (target: Locator) =>
+    target.locator(
+      'xpath=ancestor::*[contains(@class, "chat-bubble") or contains(@class, "chat-sheet")][1]',
+    );
+
+  for (const [where, find] of [
+    ['the error line', async (page: Page) => inList(page, `No note ${WORD}`)],
+    [
+      'an option of a question',
+      async (page: Page) => page.locator('.chat-choice', { hasText: WORD }),
+    ],
+    ['a box of the in-bubble multi-select', async (page: Page) => page.locator('.chat-check')],
+    [
+      'a row of the single-select sheet',
+      async (page: Page) => {
+        await button(page, 'Pick a note').click();
+        return page.getByRole('dialog').locator('.chat-sheet__row');
+      },
+    ],
+    [
+      'a row of the multi-select sheet',
+      async (page: Page) => {
+        await button(page, 'Pick notes').click();
+        return page.getByRole('dialog').locator('.chat-sheet__row');
+      },
+    ],
+  ] as const) {
+    test(`wraps whole inside ${where} on a 320 pixel phone`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await backend.setChatCustomScript({
+        heading: 'Shipment support',
+        opening: { text: 'A note', node: 'ask' },
+        nodes: {
+          ask: {
+            steps: [
+              { type: 'MESSAGE', childType: 'ERROR', desc: `No note ${WORD}` },
+              question('SINGLE_SELECT', 'q-option'),
+              question('MULTI_SELECT_SAME_SCREEN', 'q-check', { text: 'Notes' }),
+              question('SINGLE_SELECT_NEW_SCREEN', 'q-sheet', {
+                ctas: [{ text: 'Pick a note', type: 'OPEN_LIST' }],
+              }),
+              question('MULTI_SELECT_NEW_SCREEN', 'q-sheets', { text: 'Pick notes' }),
+            ],
+          },
+        },
+      });
+      await openChat(openModule, backend);
+      await expect(button(page, 'Pick notes')).toBeVisible();
+      const target = await find(page);
+      await expect(target).toBeVisible();
+      await target.scrollIntoViewIfNeeded();
+      const holder = holderOf(target);
+      await settledBoxOf(holder);
+      expectWithin(await textBoxOf(target), await boxOf(target), `the text of ${where}`);
+      expectWithin(await boxOf(target), await boxOf(holder), where);
+      expectWithin(await boxOf(holder), await viewportColumn(page), `what holds ${where}`);
+    });
+  }
+});
+
+test('the conversation, a Tab stop, shows its focus ring', async ({
+  page,
+  openModule,
+  backend,
+}) => {
+  await opened(page, openModule, backend);
+  expect(shows(await ringByTab(page, page.locator('.chat-list')))).toBe(true);
+});
+
+test.describe('touch targets', () => {
+  /** The screens' buttons, each with the name a failure reports it by. */
+  for (const [screen, reach] of [
+    [
+      'a conversation',
+      async (page: Page, openModule: Open, backend: BackendControl) => {
+        // Each is measured while it is on screen: the list drops rows far from the view.
+        await opened(page, openModule, backend);
+        const small = await tooSmall([['an option', button(page, 'My goods arrived damaged')]]);
+        await button(page, 'My shipment is delayed').click();
+        small.push(...(await tooSmall([['a button bubble', button(page, 'Choose trip')]])));
+        await button(page, 'Choose trip').click();
+        const trip = page.getByRole('button', { name: /TR-4411/ });
+        small.push(...(await tooSmall([['a row of a sheet', trip]])));
+        await trip.click();
+        await button(page, 'Select reasons').click();
+        await page.getByLabel('Late pickup').check();
+        small.push(...(await tooSmall([['a sheet’s Select', button(page, 'Select')]])));
+        await button(page, 'Select').click();
+        await page.getByLabel('10-digit mobile number').fill('9876543210');
+        const callBack = button(page, 'Request a call back');
+        small.push(...(await tooSmall([['an input CTA’s button', callBack]])));
+        await callBack.click();
+        await expect(button(page, 'That is all, thanks')).toBeVisible();
+        small.push(...(await tooSmall([['a CTA', button(page, 'That is all, thanks')]])));
+        return small;
+      },
+    ],
+    [
+      'the error page',
+      async (page: Page, openModule: Open, backend: BackendControl) => {
+        await openChat(openModule, backend, { ...CHAT_DATA, demandId: 'D-4' });
+        await expect(page.getByText('We are facing some problem')).toBeVisible();
+        return tooSmall([
+          ['call us', button(page, 'call us')],
+          ['Try again', button(page, 'Try again')],
+        ]);
+      },
+    ],
+    [
+      'the feedback question',
+      async (page: Page, openModule: Open, backend: BackendControl) => {
+        await backend.setChatScript('quickClose');
+        await openChat(openModule, backend);
+        await expect(page.getByText('Are you happy with your chat experience?')).toBeVisible();
+        return tooSmall([
+          ['No', button(page, 'No')],
+          ['Yes', button(page, 'Yes')],
+        ]);
+      },
+    ],
+  ] as const) {
+    test(`every button of ${screen} is a finger’s size`, async ({ page, openModule, backend }) => {
+      expect(await reach(page, openModule, backend)).toEqual([]);
+    });
+  }
 });
 
 test.describe('a small phone', () => {

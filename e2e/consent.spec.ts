@@ -10,6 +10,7 @@ import {
   type Json,
 } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
+import { tooSmall } from './support/geometry';
 import { ACCEPTED_STATUS, DECLINE_REASONS, PAYMENT_TERM_ID } from '../sim/backend/consent-data';
 import { blueText } from '../src/ui/design/textColours';
 
@@ -276,9 +277,11 @@ test.describe('accepting with an OTP', () => {
         target_product: 'kavora',
       }),
     );
-    // The OTP crosses neither the bridge nor the developer log.
-    expect(host.texts.filter((t) => t.includes(otp))).toEqual([]);
-    expect(logs.filter((l) => l.includes(otp))).toEqual([]);
+    // The OTP crosses neither the bridge nor the developer log. It is looked for as a number of
+    // its own: the backend's address, in both, may hold the same four digits in its port.
+    const shown = new RegExp(`(?<!\\d)${otp}(?!\\d)`);
+    expect(host.texts.filter((t) => shown.test(t))).toEqual([]);
+    expect(logs.filter((l) => shown.test(l))).toEqual([]);
     expect(logs.some((l) => l.includes('"otp": "***"'))).toBe(true);
   });
 
@@ -347,6 +350,7 @@ test.describe('accepting with an OTP', () => {
     await openOtpSheet(page);
     await expect.poll(async () => (await backend.requests(GENERATE)).length).toBe(1);
     expect(await colourOf(page, 'Resend OTP')).toBe(BLUE_TEXT);
+    expect(await tooSmall([['Resend OTP', resend(page)]])).toEqual([]);
 
     await resend(page).click();
     await resend(page).click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, launchData } from './support/fixtures';
 import { PLATFORM, type FakeHost } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
+import { ringByTab, shows } from './support/focus';
 import { seedTickets } from '../sim/backend/help-data';
 
 const TICKETS = '/consigner/v2/help/ticket';
@@ -198,6 +199,25 @@ test.describe('the first frame', () => {
         }),
       )
       .toBe(label);
+  });
+
+  test('the list, a Tab stop, shows the same focus ring in either drawing', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const releaseReact = await holdReact(page);
+    await startHelp(openModule, backend);
+    await expect(firstFrameCards(page).first()).toBeVisible();
+    const before = await ringByTab(
+      page,
+      page.locator('.ticket-list:not([data-virtuoso-scroller])'),
+    );
+    await releaseReact();
+    await expect(firstFrameCards(page)).toHaveCount(0);
+    const after = await ringByTab(page, page.locator('.ticket-list[data-virtuoso-scroller]'));
+    expect(shows(before)).toBe(true);
+    expect(after).toEqual(before);
   });
 
   test('a call to action tapped before and after React within a second opens one chat', async ({

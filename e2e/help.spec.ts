@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, launchData } from './support/fixtures';
 import { NATIVE, PLATFORM, UMBRELLA, type FakeHost } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
+import { tooSmall } from './support/geometry';
 import { seedTickets, type ServerTicket } from '../sim/backend/help-data';
 import { contrastRatio, readableOn } from '../src/ui/design/contrast';
 
@@ -241,6 +242,7 @@ test.describe('failures', () => {
     const retry = page.getByRole('button', { name: 'Something went wrong. Tap to try again.' });
     await expect(retry).toBeVisible();
     await expect(page.getByRole('alert').filter({ has: retry })).toHaveCount(1);
+    expect(await tooSmall([['the retry', retry]])).toEqual([]);
     await retry.click();
     await scrollToEnd(page, 'Ticket 15');
     expect((await backend.requests(TICKETS)).map((r) => r.query.page)).toEqual(['0', '1', '1']);

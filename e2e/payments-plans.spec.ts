@@ -10,6 +10,16 @@ import {
   paymentEvents,
   startPayments,
 } from './support/payments';
+import { ringByTab } from './support/focus';
+import { boxOf, doubleText, expectWithin, textBoxOf } from './support/geometry';
+import { contrastRatio } from '../src/ui/design/contrast';
+
+/** A computed "rgb(r, g, b)" colour as "#RRGGBB". */
+const hexOf = (rgb: string) =>
+  `#${(rgb.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((v) => Number(v).toString(16).padStart(2, '0'))
+    .join('')}`;
 
 const CLOSE = `${PLATFORM}/closeModule`;
 const STYLE = `${PLATFORM}/setSystemUiStyle`;
@@ -285,6 +295,74 @@ test.describe('sub-plan screen', () => {
     expect(host.callsTo(PLAN_SUBMITTED)).toEqual([]);
     expect(host.callsTo(CLOSE)).toEqual([]);
   });
+
+  for (const [phone, width, largeText] of [
+    ['a 320 pixel phone', 320, false],
+    ['a 360 pixel phone with double-size text', 360, true],
+  ] as const) {
+    test(`a long tag leaves the mode's title readable on ${phone}`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      await page.setViewportSize({ width, height: 740 });
+      const long = {
+        ...CREDIT_DETAILS.modes[0],
+        title: 'Ninety percent before loading and the rest within a day of delivery',
+        tag: 'Most popular choice',
+      };
+      await startPayments(openModule, backend, 'payment_sub_product', {
+        customData: { ...CREDIT_DETAILS, modes: [long] } as Json,
+      });
+      const card = modes(page).first();
+      await expect(card).toBeVisible();
+      if (largeText) await doubleText(page);
+      const title = card.getByText(long.title);
+      const chip = card.locator('.pay-chip');
+      const [titleBox, chipBox] = [await boxOf(title), await boxOf(chip)];
+      expectWithin(await textBoxOf(chip), await boxOf(card), 'the tag');
+      expectWithin(await textBoxOf(title), await boxOf(card), 'the title');
+      // The title takes the width the chip leaves it, and the chip keeps to the end.
+      expect(titleBox.right - titleBox.left).toBeGreaterThanOrEqual(chipBox.right - chipBox.left);
+      expect(chipBox.left).toBeGreaterThanOrEqual(titleBox.right);
+    });
+  }
+
+  for (const [colour, customData] of [
+    ['the plan colour #5D2E8C', { ...CREDIT_DETAILS, bgColor: '#5D2E8C' }],
+    ['the default plan colour, without details', {}],
+  ] as const) {
+    test(`the back control's focus ring reads on ${colour}, unclipped`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      await startPayments(openModule, backend, 'payment_sub_product', {
+        customData: customData as Json,
+      });
+      const back = page.getByRole('button', { name: 'Back' });
+      await expect(back).toBeVisible();
+      const ring = await ringByTab(page, back);
+      const background = await page
+        .locator('.pay-sub-plan')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(contrastRatio(hexOf(ring.color), hexOf(background))).toBeGreaterThanOrEqual(3);
+      // The outline's outer edge, all round, inside the scrolling header that would clip it.
+      const offset = await back.evaluate((el) => parseFloat(getComputedStyle(el).outlineOffset));
+      const box = await boxOf(back);
+      const reach = offset + ring.width;
+      expectWithin(
+        {
+          left: box.left - reach,
+          top: box.top - reach,
+          right: box.right + reach,
+          bottom: box.bottom + reach,
+        },
+        await boxOf(page.locator('.pay-plan-header')),
+        'the ring',
+      );
+    });
+  }
 
   test('the back control closes without submitting', async ({ page, openModule, backend }) => {
     const host = await startPayments(openModule, backend, 'payment_sub_product', {

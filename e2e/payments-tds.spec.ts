@@ -11,6 +11,16 @@ import {
   paymentEvents,
   startPayments,
 } from './support/payments';
+import {
+  boxOf,
+  cornersOf,
+  doubleText,
+  expectWithin,
+  settledBoxOf,
+  textBoxOf,
+  viewportColumn,
+  type Box,
+} from './support/geometry';
 import { SETTLEMENT_MAY_HAVE_GONE_THROUGH } from '../src/features/payments/model/tds';
 
 const CLOSE = `${PLATFORM}/closeModule`;
@@ -367,6 +377,100 @@ test.describe('amount sheet', () => {
     await expect(successHeading(page)).toBeVisible();
     expect(await posts(backend, TDS)).toHaveLength(2);
     expect(await settledDemands(backend)).toEqual([[7101]]);
+  });
+});
+
+test.describe('amounts on a small phone and in large text', () => {
+  const demand = (demandId: number) => ({
+    demandId,
+    pendingAmountInPaisa: 100,
+    paidAmountInPaisa: 0,
+    demandPaymentStatusId: 1,
+    paymentDueEpoch: 1720000000000,
+  });
+  /** A validation that offers these two amounts, in paise, in place of the usual ones. */
+  const offering = (backend: BackendControl, lower: number, upper: number) =>
+    backend.fault({
+      path: VALIDATE,
+      times: 1,
+      body: {
+        kind: 'json',
+        value: {
+          demandInfoList: [],
+          lowerRange: { amountInPaisa: lower, demandInfoList: [demand(1)] },
+          upperRange: { amountInPaisa: upper, demandInfoList: [demand(2), demand(3)] },
+        },
+      },
+    });
+
+  for (const [name, width, largeText, amounts, sideBySide] of [
+    ['the usual amounts sit side by side at 360 px', 360, false, null, true],
+    ['the usual amounts at 360 px and double-size text', 360, true, null, false],
+    ['crores at 320 px', 320, false, [12345678900, 98765432100], false],
+    ['ten crores at 320 px and double-size text', 320, true, [10000000000, 12345678900], false],
+  ] as const) {
+    test(`each option shows its whole amount inside its card: ${name}`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      await page.setViewportSize({ width, height: 740 });
+      if (amounts) await offering(backend, amounts[0], amounts[1]);
+      await startPayments(openModule, backend, 'settle_tds_amount');
+      await year(page, CURRENT).click();
+      await field(page).fill('600');
+      await acceptPolicy(page);
+      await settleButton(page).click();
+      const options = amountSheet(page).getByRole('radio');
+      await expect(options).toHaveCount(2);
+      await settledBoxOf(amountSheet(page));
+      if (largeText) await doubleText(page);
+      const cards = [await boxOf(options.nth(0)), await boxOf(options.nth(1))];
+      for (const [index, card] of cards.entries()) {
+        const amount = options.nth(index).locator('.pay-column > span').first();
+        expectWithin(await textBoxOf(amount), card, `the amount of option ${index + 1}`);
+        expectWithin(card, await viewportColumn(page), `option ${index + 1}`);
+      }
+      const [first, second] = cards as [Box, Box];
+      // Side by side, each takes half the row; otherwise each takes a line of its own.
+      expect(first.top === second.top).toBe(sideBySide);
+      if (sideBySide) expect(first.right - first.left).toBeCloseTo(second.right - second.left, 0);
+    });
+  }
+});
+
+test.describe('taps', () => {
+  test('a tap anywhere on the policy row ticks its box, and another clears it', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await startPayments(openModule, backend, 'settle_tds_amount');
+    const box = page.getByRole('checkbox', { name: 'I agree with the TDS policy' });
+    const [topLeft, , , bottomRight] = cornersOf(await boxOf(page.locator('.pay-policy-row')));
+    await page.mouse.click(...topLeft!);
+    await expect(box).toBeChecked();
+    const sheet = page.getByRole('dialog', { name: 'TDS policy' });
+    await sheet.getByRole('button', { name: 'Ok, Got it' }).click();
+    await expect(sheet).toBeHidden();
+    await page.mouse.click(...bottomRight!);
+    await expect(box).not.toBeChecked();
+  });
+
+  test('a tap by the edge of a closed year, on its card’s padding, opens it', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await startPayments(openModule, backend, 'settle_tds_amount');
+    for (const [name, corner] of [
+      [PREVIOUS, 2],
+      [CURRENT, 1],
+    ] as const) {
+      const card = page.getByTestId('tds-deductible').filter({ hasText: name });
+      await page.mouse.click(...cornersOf(await boxOf(card), 4)[corner]!);
+      await expect(year(page, name)).toHaveAttribute('aria-checked', 'true');
+    }
   });
 });
 

@@ -91,8 +91,8 @@ export function FeedbackPanel() {
                 labelStyle={textStyle('medium', 14)}
                 fill={chosen ? '#E8F4FA' : '#FFFFFF'}
                 borderColor={chosen ? '#2495CC' : '#C9CED8'}
-                radius={20}
-                height={40}
+                radius={22}
+                height={44}
                 width={104}
                 ariaPressed={chosen}
                 onTap={() => setChoice(label)}

@@ -56,7 +56,7 @@ function SubPlanHeader({ plan, page }: { plan: PlanDetails | undefined; page: st
     closeModule();
   };
   return (
-    <header className="pay-plan-header">
+    <header className="pay-plan-header" style={{ color: ink }}>
       <TapGuardButton
         label=""
         ariaLabel="Back"

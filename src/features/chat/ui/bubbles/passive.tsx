@@ -47,7 +47,14 @@ export function SystemLine({ text }: { text: string }) {
 
 /** Red is deepened from the alert red so that it reads on the bot's grey bubble. */
 export function ErrorLine({ text }: { text: string | undefined }) {
-  return <p style={textStyle('regular', 14, { color: '#B3261E', margin: 0 })}>{text ?? '--'}</p>;
+  return (
+    <p
+      className="chat-error-line"
+      style={textStyle('regular', 14, { color: '#B3261E', margin: 0 })}
+    >
+      {text ?? '--'}
+    </p>
+  );
 }
 
 export function LoadingBubble() {
