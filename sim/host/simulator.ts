@@ -322,30 +322,22 @@ export class Simulator {
       if (context.target) context.target.postMessage(text, this.options.origin);
       else context.queue.push(text);
     };
+    const dropped = (text: string, reason: string, severity?: 'error') =>
+      this.appendLog({
+        dir: 'in',
+        kind: 'unreadable',
+        source,
+        channel: '',
+        method: '',
+        args: text,
+        note: `Dropped: ${reason}`,
+        ...(severity && { severity }),
+      });
     context.endpoint = new Endpoint(`host${id}`, post, handler, {
       onInboundCall: (call, settled) => this.logCall('in', source, call, settled),
       onOutboundCall: (call, settled) => this.logCall('out', source, call, settled),
-      onUnreadable: (text, reason) =>
-        this.appendLog({
-          dir: 'in',
-          kind: 'unreadable',
-          source,
-          channel: '',
-          method: '',
-          args: text,
-          note: `Dropped: ${reason}`,
-        }),
-      onWrongVersion: (text) =>
-        this.appendLog({
-          dir: 'in',
-          kind: 'unreadable',
-          source,
-          channel: '',
-          method: '',
-          args: text,
-          note: 'Dropped: a message must carry "bridge": 1',
-          severity: 'error',
-        }),
+      onUnreadable: (text, reason) => dropped(text, reason),
+      onWrongVersion: (text) => dropped(text, 'a message must carry "bridge": 1', 'error'),
       onRawSent: (text) =>
         this.appendLog({ dir: 'out', kind: 'raw', source, channel: '', method: '', args: text }),
       onWireText: (_dir, id, text) => this.attachWireText(source, id, text),
