@@ -10,6 +10,7 @@ import {
   type Json,
 } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
+import { holdReact, reactTakesOver } from './support/consentTakeover';
 import { tooSmall } from './support/geometry';
 import { ACCEPTED_STATUS, DECLINE_REASONS, PAYMENT_TERM_ID } from '../sim/backend/consent-data';
 import { blueText } from '../src/ui/design/textColours';
@@ -152,8 +153,12 @@ test.describe('consent start', () => {
     openModule,
     backend,
   }) => {
+    // The first start's React screen is in before the second start: had it still been on its
+    // way, it could have taken the second start's early reply as its own.
+    const release = await holdReact(page);
     const { host } = await startConsent(page, openModule, backend);
     await expect(page.locator('.consent-term-tile')).toHaveCount(5);
+    await reactTakesOver(page, release);
     expect(await host.routeTo('payment_term_consent')).toEqual({ result: null });
     await expect.poll(async () => (await backend.requests(TERMS)).length).toBe(2);
     await expect(page.locator('.consent-term-tile')).toHaveCount(5);

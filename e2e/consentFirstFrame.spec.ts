@@ -3,29 +3,10 @@ import { test, expect, launchData } from './support/fixtures';
 import { FLUTTER, PLATFORM, type FakeHost } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
 import { DECLINE_REASONS } from '../sim/backend/consent-data';
+import { holdReact, reactTakesOver } from './support/consentTakeover';
 
 const TERMS = '/consigner/v1/profile/payment-terms';
 const GENERATE = '/consigner/v1/profile/payment-terms/otp/generate';
-
-/** Holds the consent React screens back; the returned function lets them load. */
-async function holdReact(page: Page) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/consentShell-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-/** Lets React load, then waits until its drawing has replaced the first frame's. */
-async function reactTakesOver(page: Page, release: () => void) {
-  await page.locator('.consent-terms-view').evaluate((el) => el.setAttribute('data-first', ''));
-  release();
-  await expect(page.locator('.consent-terms-view[data-first]')).toHaveCount(0, {
-    timeout: 10_000,
-  });
-}
 
 async function startConsent(openModule: () => Promise<FakeHost>, backend: BackendControl) {
   const host = await openModule();
