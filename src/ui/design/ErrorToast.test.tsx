@@ -64,38 +64,36 @@ describe('ErrorToast', () => {
     await act(() => vi.advanceTimersByTimeAsync(5000));
   });
 
+  const CONSENT_LOOK = {
+    fill: '#FF6565',
+    icon: 'assets/icon/base_alert_error.webp',
+    messageStyle: {},
+  };
+
+  /** A shell with its toaster, showing one toast in the shell's look. */
+  async function shellShowing(assets: typeof consent, look: typeof CONSENT_LOOK, message: string) {
+    const shell = render(
+      <AssetPackageProvider value={assets}>
+        <ErrorToastHost />
+      </AssetPackageProvider>,
+    );
+    act(() => showErrorToast(look, message));
+    await act(() => vi.dynamicImportSettled());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    return shell;
+  }
+
   it("leaves a toast still up when its shell goes behind: the next shell's toaster shows only its own", async () => {
     const payments = buildAssetPackage('payment_page', {
       './images/base_alert_error.webp': '/bundle/pay-alert.webp',
     });
-    const first = render(
-      <AssetPackageProvider value={consent}>
-        <ErrorToastHost />
-      </AssetPackageProvider>,
-    );
-    act(() =>
-      showErrorToast(
-        { fill: '#FF6565', icon: 'assets/icon/base_alert_error.webp', messageStyle: {} },
-        'Could not load the terms',
-      ),
-    );
-    await act(() => vi.dynamicImportSettled());
-    await act(() => vi.advanceTimersByTimeAsync(50));
-    first.unmount();
-
-    render(
-      <AssetPackageProvider value={payments}>
-        <ErrorToastHost />
-      </AssetPackageProvider>,
-    );
-    act(() =>
-      showErrorToast(
-        { fill: '#D33636', icon: 'assets/images/base_alert_error.webp', messageStyle: {} },
-        'Could not load the plans',
-      ),
-    );
-    await act(() => vi.dynamicImportSettled());
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    (await shellShowing(consent, CONSENT_LOOK, 'Could not load the terms')).unmount();
+    const paymentsLook = {
+      fill: '#D33636',
+      icon: 'assets/images/base_alert_error.webp',
+      messageStyle: {},
+    };
+    await shellShowing(payments, paymentsLook, 'Could not load the plans');
     expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
       'Could not load the plans',
     ]);
@@ -104,21 +102,9 @@ describe('ErrorToast', () => {
 
   it('dismisses a toast whose shell went while it was up, so no later toaster is handed it', async () => {
     const before = toast.getToasts().length;
-    const first = render(
-      <AssetPackageProvider value={consent}>
-        <ErrorToastHost />
-      </AssetPackageProvider>,
-    );
-    act(() =>
-      showErrorToast(
-        { fill: '#FF6565', icon: 'assets/icon/base_alert_error.webp', messageStyle: {} },
-        'Could not check the OTP',
-      ),
-    );
-    await act(() => vi.dynamicImportSettled());
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    const shell = await shellShowing(consent, CONSENT_LOOK, 'Could not check the OTP');
     expect(toast.getToasts()).toHaveLength(before + 1);
-    first.unmount();
+    shell.unmount();
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(toast.getToasts()).toHaveLength(before);
   });
