@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { FeedbackDeliveryTask, TaskInputError } from './feedbackDelivery';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DELIVERY_DEADLINE_MS, FeedbackDeliveryTask, TaskInputError } from './feedbackDelivery';
 
 const input = {
   ticketId: '7001',
@@ -34,6 +34,10 @@ describe('FeedbackDeliveryTask', () => {
     ['a token with a line break', { token: 'a\r\nX-Other: 1' }],
     ['a token beyond Latin-1', { token: 'Ā' }],
     ['a URL with credentials', { url: 'https://user:pass@api.example/' }],
+    // The path would land inside the query, or after a fragment fetch never sends.
+    ['a URL with a query', { url: 'https://api.example/?v=1' }],
+    ['a URL with a fragment', { url: 'https://api.example/#top' }],
+    ['a URL with an empty query', { url: 'https://api.example/?' }],
   ])('refuses %s as bad input without sending anything', async (_name, change) => {
     const send = answering(200);
     const failure = await FeedbackDeliveryTask({ ...input, ...change }, send).catch(
@@ -42,5 +46,43 @@ describe('FeedbackDeliveryTask', () => {
     expect(failure).toBeInstanceOf(TaskInputError);
     expect(failure).toMatchObject({ code: 'badInput', details: { retryable: false } });
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [500, true],
+    [503, true],
+    [429, true],
+    [408, true],
+    [400, false],
+    [404, false],
+    [301, false],
+  ])('reports status %i as an error reply, retryable: %s', async (status, retryable) => {
+    const failure = await FeedbackDeliveryTask(input, answering(status)).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ code: 'httpStatus', details: { status, retryable } });
+  });
+
+  describe('a server that never answers', () => {
+    afterEach(() => void vi.useRealTimers());
+
+    it('is cut off at the deadline as a network failure the host may retry', async () => {
+      vi.useFakeTimers();
+      const send = vi.fn(
+        (_address: string | URL | Request, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+          ),
+      );
+      const failure = FeedbackDeliveryTask(input, send).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(DELIVERY_DEADLINE_MS - 1);
+      expect(send.mock.calls[0]?.[1]?.signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(failure).resolves.toMatchObject({
+        code: 'network',
+        details: { retryable: true },
+        message: expect.stringContaining('TimeoutError'),
+      });
+    });
   });
 });

@@ -30,8 +30,18 @@ export class TaskInputError extends PlatformError {
   }
 }
 
-/** 5xx and 429 are the server's passing trouble; other statuses will not change on a retry. */
-const isRetryableStatus = (status: number) => status >= 500 || status === 429;
+/**
+ * 5xx, 429 and 408 (a proxy that gave up waiting for a slow upload) are passing trouble; other
+ * statuses will not change on a retry.
+ */
+const isRetryableStatus = (status: number) => status >= 500 || status === 429 || status === 408;
+
+/**
+ * How long one delivery may wait for the server's answer. A server that takes the request and
+ * never answers would otherwise leave the host's task without a reply; the PUT is idempotent,
+ * so the host's retry after a cut-off delivery cannot rate a ticket twice.
+ */
+export const DELIVERY_DEADLINE_MS = 60_000;
 
 const KEYS = ['ticketId', 'request', 'token', 'url'] as const;
 
@@ -74,6 +84,11 @@ export function readFeedbackTaskInput(input: unknown): FeedbackTaskInput {
   if (base.username !== '' || base.password !== '') {
     throw new TaskInputError('The task input "url" must not carry credentials');
   }
+  // The ticket's path follows the base as text: after a query it would become part of the query,
+  // after a fragment it would never be sent, and the PUT would reach another address.
+  if (base.search !== '' || base.hash !== '' || /[?#]/.test(read.url)) {
+    throw new TaskInputError('The task input "url" must not carry a query or a fragment');
+  }
   if (!isHeaderValue(read.token)) {
     throw new TaskInputError('The task input "token" cannot be sent as a header');
   }
@@ -96,9 +111,15 @@ export async function FeedbackDeliveryTask(
 ): Promise<true> {
   const task = readFeedbackTaskInput(input);
   const address = composeUrl(task.url, HELP_PATHS.feedback(task.ticketId));
+  const deadline = new AbortController();
+  const timer = setTimeout(
+    () => deadline.abort(new DOMException('No answer in time', 'TimeoutError')),
+    DELIVERY_DEADLINE_MS,
+  );
   let response: Response;
   try {
     response = await send(address, {
+      signal: deadline.signal,
       method: 'PUT',
       headers: {
         token: task.token,
@@ -115,6 +136,8 @@ export async function FeedbackDeliveryTask(
       `The feedback request could not be made: ${error instanceof Error ? error.name : 'error'}`,
       { retryable: true },
     );
+  } finally {
+    clearTimeout(timer);
   }
   // The reply is not read; releasing its body frees the connection at once.
   await response.body?.cancel().catch(() => undefined);
