@@ -65,7 +65,7 @@ test.describe('payment home', () => {
     await expect(cards.nth(2)).toContainText(
       'Current PlanCredit, FortnightlyBilled on the 1st and the 16th',
     );
-    await expect(cards.nth(3)).toContainText('Credit Limit₹ 1,62,700 / ₹ 5,00,000');
+    await expect(cards.nth(3)).toContainText('Credit Limit₹ 1,62,700/ ₹ 5,00,000');
     await expect(cards.nth(4)).toContainText('Next Billing16 Aug 2025Trips from 01 Aug to 15 Aug');
     await expect(cards.nth(5)).toContainText('Billing CycleFortnightlyGrace Period3 days');
     await expect(cards.nth(6)).toContainText('Settle your TDS₹3,500.50 deducted on trip payments');

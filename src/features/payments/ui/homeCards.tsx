@@ -194,7 +194,6 @@ export function CreditLimitCard({ credit }: { credit: CreditLimit | undefined })
       <p>
         <span style={textStyle('semibold', 22)}>{credit.usedLimit ?? ''}</span>
         <span style={textStyle('regular', 14, { color: greyText })}>
-          {' '}
           / {credit.totalLimit ?? ''}
         </span>
       </p>
