@@ -5,9 +5,20 @@ import { setConnection } from './channels';
 /** An answer that never replies, as a host that lost the call would. */
 export const SILENT = Symbol('no reply');
 
+/** Calls no test prepared an answer for, since the test runner last took them. */
+const unexpectedSinceLastTaken: string[] = [];
+
+/**
+ * The calls the fake hosts did not expect since the last time this was asked, which the test
+ * setup asks after every test to fail it.
+ */
+export function takeUnexpectedCalls(): string[] {
+  return unexpectedSinceLastTaken.splice(0);
+}
+
 /**
  * A strict fake host for unit tests: it records every call the module makes and answers
- * only what the test prepared; an unexpected call fails the test.
+ * only what the test prepared; an unexpected call fails the test (see `takeUnexpectedCalls`).
  */
 export function installFakeHost(answers: Record<string, (args: unknown) => unknown> = {}) {
   const calls: Array<{ channel: string; method: string; args: unknown }> = [];
@@ -46,6 +57,7 @@ export function installFakeHost(answers: Record<string, (args: unknown) => unkno
       const answer = answers[key] ?? answers[`${message.channel}/*`];
       if (!answer) {
         unexpected.push(key);
+        unexpectedSinceLastTaken.push(key);
         queueMicrotask(() =>
           connection.receive(
             JSON.stringify({
