@@ -6,18 +6,22 @@ import { InboundDispatcher, LaunchHandler } from '../host/inbound';
 import { getLaunchData, getPageData, hasApiData, resetLaunchDataForTest } from '../host/launchData';
 import {
   FUZZ_TIMEOUT,
-  ROUTE_KEYS,
   fuzzAsync,
   inboundEnvelope,
-  launchMap,
+  launchMapRoutingTo,
   recordingHost,
-  routeKey,
+  routeKeyAmong,
   runs,
   settle,
   wireJson,
   wireText,
 } from '../host/testFuzz';
+import { features } from './features';
 import { createRouteSwitch, installUmbrellaRouteListener } from './routeSwitch';
+
+const ROUTE_KEYS = features.flatMap((definition) => definition.routeKeys) as [string, ...string[]];
+const routeKey = routeKeyAmong(ROUTE_KEYS);
+const launchMap = launchMapRoutingTo(ROUTE_KEYS);
 
 /** How a fake feature's start goes: a start may also fail, at once or later. */
 type Start = 'resolves' | 'rejects' | 'throws';
@@ -42,15 +46,8 @@ function feature(name: string, routeKeys: readonly string[]): FeatureDefinition 
 beforeAll(() => {
   host = recordingHost();
   const routeSwitch = createRouteSwitch(
-    [
-      feature('help', ['help_section']),
-      feature('chat', ['chat_bot']),
-      feature('consent', ['payment_term_consent']),
-      feature(
-        'payments',
-        ROUTE_KEYS.filter((key) => key.startsWith('pay') || key.startsWith('set')),
-      ),
-    ],
+    // The module's own features and route keys, with starts the test decides.
+    features.map((definition) => feature(definition.name, definition.routeKeys)),
     () => undefined,
   );
   installUmbrellaRouteListener(routeSwitch);

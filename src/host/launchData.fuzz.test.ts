@@ -16,14 +16,19 @@ import {
   FUZZ_TIMEOUT,
   assertPlainData,
   fuzz,
-  launchMap,
-  routeKey,
+  launchMapRoutingTo,
+  routeKeyAmong,
   runs,
   textMap,
   wireJson,
   wireMap,
   wireText,
 } from './testFuzz';
+
+/** Route keys as any launch may carry them; which feature they name is not this layer's business. */
+const ROUTES = ['some_route', 'other_route'] as const;
+const launchMap = launchMapRoutingTo(ROUTES);
+const routeKey = routeKeyAmong(ROUTES);
 
 const isMap = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -389,34 +389,26 @@ export function usableCallId(input: unknown): string | undefined {
 // ---------------------------------------------------------------------------------------------
 // Launch data.
 
-export const ROUTE_KEYS = [
-  'help_section',
-  'chat_bot',
-  'payment_term_consent',
-  'payment_page',
-  'payment_product',
-  'payment_sub_product',
-  'settle_tds_amount',
-] as const;
-
-/** A route key, a text that merely looks like one, or any text. */
-export const routeKey: fc.Arbitrary<string> = fc.oneof(
-  fc.constantFrom(...ROUTE_KEYS, ...PROTOTYPE_KEYS, 'HELP_SECTION', 'help_section '),
-  wireText,
-);
+/** One of `keys`, a text that merely looks like one of them, or any text. */
+export const routeKeyAmong = (keys: readonly [string, ...string[]]): fc.Arbitrary<string> =>
+  fc.oneof(
+    fc.constantFrom(...keys, ...PROTOTYPE_KEYS, keys[0].toUpperCase(), `${keys[0]} `),
+    wireText,
+  );
 
 /** A map of texts, as headers come. */
 export const textMap = fc
   .array(fc.tuple(wireKey, wireText), { maxLength: 3 })
   .map((entries) => jsonObject(entries));
 
-/** The launch message's "ad": the launch map, its sections right or wrong. */
-export const launchMap = shaped({
-  PAGE_DATA: shaped({ ROUTE_DATA: routeKey, CUSTOM_DATA: wireMap }),
-  API_DATA: shaped({ API_HOST_URL_DATA: wireText, API_HEADERS_DATA: textMap }),
-  APP_DATA: wireMap,
-  USER_DATA: wireMap,
-});
+/** The launch message's "ad" routing to one of `keys`: the launch map, its sections right or wrong. */
+export const launchMapRoutingTo = (keys: readonly [string, ...string[]]) =>
+  shaped({
+    PAGE_DATA: shaped({ ROUTE_DATA: routeKeyAmong(keys), CUSTOM_DATA: wireMap }),
+    API_DATA: shaped({ API_HOST_URL_DATA: wireText, API_HEADERS_DATA: textMap }),
+    APP_DATA: wireMap,
+    USER_DATA: wireMap,
+  });
 
 /** The inbound envelope of "COMMUNICATION_WITH_NATIVE_APP", right or wrong in any part. */
 export const inboundEnvelope = (paths: readonly string[], ad: fc.Arbitrary<unknown>) =>

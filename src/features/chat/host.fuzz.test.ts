@@ -8,7 +8,7 @@ import {
   fuzz,
   fuzzAsync,
   inboundEnvelope,
-  launchMap,
+  launchMapRoutingTo,
   recordingHost,
   runs,
   settle,
@@ -50,7 +50,7 @@ describe(
         method: wireText,
         args: fc.oneof(
           inboundEnvelope(['onActivityResult'], activityResult),
-          inboundEnvelope(['basicData'], launchMap),
+          inboundEnvelope(['basicData'], launchMapRoutingTo(['chat_bot'])),
         ),
       });
       await fuzzAsync(
