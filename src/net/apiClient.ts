@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { HttpResponseValue } from './apiResult';
+import { API_CACHE_MODE } from './cacheMode';
 import { endpointUrl, type QueryValue } from './compose';
 import { fetchOrTakeEarly } from './earlyFetch';
 import {
@@ -26,12 +27,6 @@ export interface Endpoint<T> {
   /** The path after the API's base URL, path parameters already encoded in. */
   readonly path: string;
   readonly query?: Readonly<Record<string, QueryValue>>;
-  /**
-   * Past the browser's HTTP cache: it neither answers the request nor holds it back until an
-   * identical one still under way has its reply (Chromium does both for GETs). For a GET that
-   * acts on the server each time it is sent.
-   */
-  readonly uncached?: true;
   /** A JSON body: every entry of the model's JSON map. */
   readonly body?: Readonly<Record<string, unknown>>;
   readonly reply:
@@ -202,7 +197,7 @@ export class ApiClient {
         method: endpoint.method,
         data: request.body,
         [REQUEST_KEY]: request,
-        ...(endpoint.uncached && { fetchOptions: { cache: 'no-store' } }),
+        fetchOptions: { cache: API_CACHE_MODE },
       };
       response = await this.http.request(config);
     } catch (error) {

@@ -1,3 +1,5 @@
+import { API_CACHE_MODE } from './cacheMode';
+
 /**
  * A request sent before the HTTP client has loaded, handed to the client's first matching
  * call instead of a second request. The client still runs it through its interceptors,
@@ -32,6 +34,7 @@ export function sendEarly(request: EarlyRequest): Promise<Response> {
     headers: request.headers,
     credentials: 'same-origin',
     redirect: 'follow',
+    cache: API_CACHE_MODE,
   });
   // A start that sends the same request again supersedes the one before it, whose screen was
   // replaced before it took its reply up: a later call gets the newer reply, never the stale one.

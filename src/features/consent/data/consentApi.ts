@@ -51,7 +51,7 @@ export class ConsentApi {
   /** Each call asks for a new code, also while an earlier call is still under way. */
   sendOtp(): Promise<HttpResponseValue<string>> {
     return this.client.send(
-      { method: 'GET', path: CONSENT_PATHS.sendOtp, reply: plainText, uncached: true },
+      { method: 'GET', path: CONSENT_PATHS.sendOtp, reply: plainText },
       this.baseUrl(),
     );
   }
