@@ -49,6 +49,47 @@ test.describe('the consent first frame', () => {
     expect(await backend.requests(TERMS)).toHaveLength(1);
   });
 
+  test('a slow terms reply shows the screen at once, without the terms, then the terms drawn in', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({ path: TERMS, method: 'GET', times: 1, delayMs: 4000 });
+    const release = await holdReact(page);
+    const termsReplied = page.waitForResponse((r) => r.url().includes(TERMS));
+    const host = await startConsent(openModule, backend);
+    // Both answers and the texts are there while the terms load, and the screen has opened.
+    await expect(page.getByRole('button', { name: 'I Accept' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'I Decline' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Payment Terms' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    expect(host.callsTo('COMMUNICATION_WITH_ACTIVITY/START_ACTIVITY_FOR_RESULT')).toHaveLength(1);
+    await expect(tiles(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'I Accept' }).focus();
+    await termsReplied;
+    await expect(tiles(page)).toHaveCount(5);
+    // The screen opened once, and the control in use kept its focus through the redraw.
+    expect(host.callsTo('COMMUNICATION_WITH_ACTIVITY/START_ACTIVITY_FOR_RESULT')).toHaveLength(1);
+    expect(host.callsTo(`${PLATFORM}/setSystemUiStyle`)).toHaveLength(2);
+    await expect(page.getByRole('button', { name: 'I Accept' })).toBeFocused();
+    expect(await host.send(FLUTTER, 'ON_ACTIVITY_RESULT', {})).toEqual({ result: null });
+    await reactTakesOver(page, release);
+    await expect(tiles(page)).toHaveCount(5);
+    expect(await backend.requests(TERMS)).toHaveLength(1);
+  });
+
+  test('"I Accept" tapped while the terms load brings React, which opens the OTP sheet', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({ path: TERMS, method: 'GET', times: 1, delayMs: 30_000 });
+    const host = await startConsent(openModule, backend);
+    await page.getByRole('button', { name: 'I Accept' }).click();
+    await expect(page.getByRole('dialog', { name: 'Enter OTP for verification' })).toBeVisible();
+    expect(host.events().filter((e) => e.event_name === 'v1_accept_btn')).toHaveLength(1);
+  });
+
   test('"I Accept" tapped before React opens the OTP sheet once React is in, with one event', async ({
     page,
     openModule,

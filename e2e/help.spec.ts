@@ -327,6 +327,22 @@ test.describe('host calls', () => {
     await expect.poll(async () => (await backend.requests(TICKETS)).length).toBe(2);
   });
 
+  test('a first page that stalls does not hold back the reload on return from "Need help?"', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({ path: TICKETS, delayMs: 40_000, times: 1 });
+    const host = await startHelp(openModule, backend);
+    await page.getByRole('button', { name: 'Need help?' }).click();
+    await host.waitForKey('app.redirect.openNeedHelpPage');
+    await host.send(PLATFORM, 'lifecycleChanged', { state: 'paused' });
+    await host.send(PLATFORM, 'lifecycleChanged', { state: 'resumed' });
+    // The reload goes out past the stalled request, and its rows show without waiting for it.
+    await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
+    expect(await backend.requests(TICKETS)).toHaveLength(2);
+  });
+
   test('"Need help?" reports it and opens the host page; the return reloads', async ({
     page,
     openModule,

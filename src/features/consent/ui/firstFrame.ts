@@ -3,7 +3,7 @@ import { pageView, shellFrameView } from '../../../ui/shell/frame';
 import '../../../ui/shell/shell.css';
 import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { renderDom } from '../../../ui/view/dom';
-import { carryFocus } from '../../../ui/view/focusCarry';
+import { carryFocus, rememberFocus } from '../../../ui/view/focusCarry';
 import { afterNextPaint, Handover } from '../../../ui/view/handover';
 import { consentEvents } from '../analytics';
 import { ConsentTerms } from '../data/models';
@@ -20,9 +20,10 @@ import './consent.css';
 
 /**
  * The terms screen before React has loaded: drawn as plain DOM from the terms' reply, from
- * the same views React then draws. Back and a decline without reasons it answers itself;
- * "I Accept" and a decline with reasons need React's sheets, so it keeps the answer for React
- * and brings React in at once.
+ * the same views React then draws. A slow reply shows the screen's texts and both answers
+ * meanwhile, as React's screen does while its terms load. Back and a decline without reasons
+ * it answers itself; "I Accept" and a decline with reasons need React's sheets, so it keeps
+ * the answer for React and brings React in at once.
  */
 export interface ConsentFirstFrame {
   /** Resolves once the first frame has been painted, or once it is clear none will be. */
@@ -39,6 +40,12 @@ export interface ConsentFirstFrame {
   /** Stops a drawing still to come; the answer tapped on the first frame, if any. */
   takeOver(): WaitingAnswer;
 }
+
+/** How long a reply may keep the screen blank before it shows itself without the terms. */
+const WITHOUT_TERMS_AFTER_MS = 120;
+
+/** React was wanted before the terms' reply was read. */
+const WANTED = Symbol('wanted');
 
 /** Reads the terms' reply as the client will; anything it would not show is no frame. */
 async function readTerms(reply: Promise<Response>): Promise<ConsentTerms | null> {
@@ -67,7 +74,7 @@ export function openConsentFirstFrame(
   let drawn: Node | null = null;
   let replacedBy: MutationObserver | null = null;
 
-  const draw = (terms: ConsentTerms) => {
+  const draw = (terms: ConsentTerms | undefined) => {
     const answerWith = (kind: 'accept' | 'decline') => {
       answer ??= kind;
       handover.want();
@@ -81,13 +88,13 @@ export function openConsentFirstFrame(
       },
       decline: () => {
         if (answer) return;
-        if ((terms.declineReasons ?? []).length > 0) {
+        if ((terms?.declineReasons ?? []).length > 0) {
           consentEvents.decline();
           answerWith('decline');
         } else leaveConsent(values, consentEvents.decline);
       },
     });
-    drawn = renderDom(
+    const next = renderDom(
       shellFrameView(
         'platform-default',
         pageView(
@@ -96,15 +103,19 @@ export function openConsentFirstFrame(
         ),
       ),
     );
-    if (!root || !drawn) return;
-    root.replaceChildren(drawn);
+    if (!root || !next) return;
+    // The terms drawn over the screen without them: focus stays on the control it was on.
+    const focus = drawn instanceof Element ? rememberFocus(drawn) : null;
+    drawn = next;
+    root.replaceChildren(next);
+    focus?.restore(root);
+    if (replacedBy) return;
     screen.drew();
     consentScreenShown(values);
     // Another start's shell may replace this drawing before React's consent screen mounts,
     // whose unmount would release what the screen installed: the drawing's removal does.
-    const onscreen = drawn;
     replacedBy = new MutationObserver(() => {
-      if (root.contains(onscreen)) return;
+      if (drawn && root.contains(drawn)) return;
       replacedBy?.disconnect();
       stopListeningForActivityResult(values);
     });
@@ -113,7 +124,15 @@ export function openConsentFirstFrame(
 
   const painted = (async () => {
     if (!root || root.childElementCount > 0) return handover.want();
-    const terms = await readTerms(reply);
+    let read = false;
+    const reading = readTerms(reply).finally(() => (read = true));
+    const withoutTerms = setTimeout(() => {
+      if (!read && !takenOver && screen.current) draw(undefined);
+    }, WITHOUT_TERMS_AFTER_MS);
+    // A tap on the screen drawn without the terms brings React, which takes the reply up.
+    const terms = await Promise.race([reading, handover.wanted.then((): typeof WANTED => WANTED)]);
+    clearTimeout(withoutTerms);
+    if (terms === WANTED) return;
     if (!terms || takenOver || !screen.current) return handover.want();
     draw(terms);
     drawnTerms = true;

@@ -67,6 +67,9 @@ function positionOf(list: HTMLElement | null): ListPosition | null {
 
 /** How long a reply may keep the screen blank before it shows itself loading. */
 const LOADING_AFTER_MS = 120;
+
+/** React was wanted before the first reply was read. */
+const WANTED = Symbol('wanted');
 /** How near the end of the drawn rows a scroll brings React in, to load the next page. */
 const NEAR_END_PX = 400;
 
@@ -177,8 +180,11 @@ export function startTicketsScreen(
     const loading = setTimeout(() => {
       if (!read && !takenOver && screen.current) draw(null);
     }, LOADING_AFTER_MS);
-    const page = await firstPage;
+    // A tap on the screen drawn loading ("Need help?", back) brings React, which takes the
+    // reply up: the start must not wait for a reply that may be long in coming.
+    const page = await Promise.race([firstPage, handover.wanted.then((): typeof WANTED => WANTED)]);
     clearTimeout(loading);
+    if (page === WANTED) return;
     if (takenOver || !screen.current) return wantTakeOver();
     // No rows to show: the screen shows itself loading until React has the page's outcome.
     if (!page) {
