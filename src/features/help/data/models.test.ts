@@ -104,4 +104,12 @@ describe('TicketListResponse', () => {
     expect(TicketListResponse.parse({ header: 'H' })).toMatchObject({ header: 'H', list: [] });
     expect(() => TicketListResponse.parse({ success: 'true' })).toThrow();
   });
+
+  it('takes any integer as "serverTime", past the safe range too, and nothing else', () => {
+    expect(TicketListResponse.parse({ serverTime: 1700000000000000000 }).serverTime).toBe(1.7e18);
+    expect(TicketListResponse.parse({ serverTime: null }).serverTime).toBeUndefined();
+    for (const serverTime of [1.5, '1700000000', true]) {
+      expect(() => TicketListResponse.parse({ serverTime })).toThrow();
+    }
+  });
 });

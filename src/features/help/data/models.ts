@@ -123,11 +123,15 @@ export function helpTicketToJson(ticket: HelpTicket): Record<string, unknown> {
   };
 }
 
+// Checked as an integer, never read: a server's 64-bit time (in nanoseconds, say) is an integer
+// even where it is past the range JavaScript counts exactly.
+const unreadInteger = z.number().check(z.refine(Number.isInteger, 'Expected an integer'));
+
 export const TicketListResponse = z.object({
   header: optionalText,
   message: optionalText,
   success: absentIfNull(z.boolean()),
-  serverTime: absentIfNull(z.int()),
+  serverTime: absentIfNull(unreadInteger),
   list: listOrEmpty(HelpTicket),
 });
 export type TicketListResponse = z.output<typeof TicketListResponse>;
