@@ -29,7 +29,7 @@ const test = base.extend<{ simUrl: string; backendUrl: string }>({
 
 test.use({ viewport: { width: 1400, height: 1000 }, isMobile: false, hasTouch: false });
 
-test('help through the simulator: tickets, a stand-in host screen, the reload on return, back', async ({
+test('help through the simulator: tickets, the chat over them, a stand-in host screen, the reloads on return, back', async ({
   page,
   simUrl,
   backendUrl,
@@ -42,25 +42,32 @@ test('help through the simulator: tickets, a stand-in host screen, the reload on
   // Tickets are no secret: the phone lets them be captured.
   await expect(page.getByTestId('secure-screen')).toHaveCount(0);
 
+  const ticketsRequests = async () => {
+    const all = (await (await fetch(`${backendUrl}/__sim/requests`)).json()) as Array<{
+      path: string;
+    }>;
+    return all.filter((r) => r.path === '/consigner/v2/help/ticket').length;
+  };
+
+  // A ticket opens the chat bot over the tickets, as the app does; closing it shows them again.
   await module.locator('.ticket-card').first().click();
-  const standIn = page.getByTestId('stand-in');
-  await expect(standIn).toHaveAttribute('data-title', 'Chat bot');
   await expect(
     page.locator('[data-testid=log-entry][data-path="app.redirect.openChatBot"]'),
   ).toHaveCount(1);
   await expect(
     page.locator('[data-testid=log-entry][data-event-name="v1_select_issue"]'),
   ).toHaveCount(1);
+  const chat = page.frameLocator('[data-testid=module-frame][data-active=true]');
+  await expect(chat.locator('.chat-top-bar')).toBeVisible();
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await expect(module.locator('.ticket-card').first()).toBeVisible();
+  await expect.poll(ticketsRequests).toBe(2);
 
+  await module.getByRole('button', { name: 'Need help?' }).click();
+  const standIn = page.getByTestId('stand-in');
+  await expect(standIn).toHaveAttribute('data-title', 'Need help');
   await standIn.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect
-    .poll(async () => {
-      const all = (await (await fetch(`${backendUrl}/__sim/requests`)).json()) as Array<{
-        path: string;
-      }>;
-      return all.filter((r) => r.path === '/consigner/v2/help/ticket').length;
-    })
-    .toBe(2);
+  await expect.poll(ticketsRequests).toBe(3);
 
   await page.getByRole('button', { name: 'System back' }).click();
   await expect(page.getByTestId('home')).toBeVisible();

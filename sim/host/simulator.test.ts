@@ -342,8 +342,7 @@ describe('acting like the app', () => {
   it('covers the module with a stand-in after answering, and resumes it on back', async () => {
     const sim = setup();
     const module = await launched(sim);
-    const ad = { sessionId: 'S-9', heading: 'Damaged goods', subHeading: 'Trip 12' };
-    const id = module.communication('app.redirect.openChatBot', ad, 'chat_bot');
+    const id = module.communication('app.redirect.openNeedHelpPage');
     await settle();
 
     const order = module.received.slice(-2);
@@ -354,11 +353,27 @@ describe('acting like the app', () => {
       args: { state: 'paused' },
     });
     const top = sim.top();
-    expect(top).toMatchObject({ kind: 'standin', title: 'Chat bot', at: 'chat_bot', ad });
+    expect(top).toMatchObject({ kind: 'standin', title: 'Need help' });
 
     sim.removeScreen(top!.id);
     expect(sim.top()?.kind).toBe('module');
     expect(module.calls('lifecycleChanged').at(-1)?.args).toEqual({ state: 'resumed' });
+  });
+
+  it('starts the chat bot over the tickets on "openChatBot", and resumes them when it closes', async () => {
+    const sim = setup();
+    const help = await launched(sim);
+    const ad = { sessionId: 'S-9', heading: 'Damaged goods', subHeading: 'Trip 12' };
+    const id = help.communication('app.redirect.openChatBot', ad, 'chat_bot');
+    await settle();
+    expect(help.received.at(-2)).toMatchObject({ type: 'reply', id, result: null });
+    expect(help.calls('lifecycleChanged').at(-1)?.args).toEqual({ state: 'paused' });
+    const chat = sim.top();
+    expect(chat).toMatchObject({ kind: 'module', routeKey: 'chat_bot' });
+
+    sim.removeScreen(chat!.id);
+    expect(sim.top()?.kind).toBe('module');
+    expect(help.calls('lifecycleChanged').at(-1)?.args).toEqual({ state: 'resumed' });
   });
 
   it("answers a chat opened over a ticket with that ticket's data alone; plain launches keep the setting", async () => {
@@ -377,10 +392,9 @@ describe('acting like the app', () => {
     const openTicket = async (ad: unknown) => {
       help.communication('app.redirect.openChatBot', ad, 'chat_bot');
       await settle();
-      const standIn = sim.top()!;
-      sim.openChatOver(standIn.id);
+      const chat = sim.top()!;
       const answer = await chatData();
-      sim.removeScreen(standIn.id);
+      sim.removeScreen(chat.id);
       return answer;
     };
 

@@ -225,7 +225,6 @@ function decodeEvent(value: unknown): { event: unknown; problem?: string } {
 
 const STAND_IN_TITLES: Record<string, string> = {
   'app.redirect.openNeedHelpPage': 'Need help',
-  'app.redirect.openChatBot': 'Chat bot',
   'app.redirect.openPaymentListing': 'Payment listing',
 };
 
@@ -553,15 +552,13 @@ export class Simulator {
   }
 
   /**
-   * From the "Chat bot" stand-in: start the chat bot over it, with the ticket's session. That
-   * chat's data comes from the ticket's action data alone; the configured reply stays for every
-   * other chat start.
+   * The app's answer to a ticket's "openChatBot": the chat bot started over the tickets, with
+   * the ticket's session. That chat's data comes from the ticket's action data alone; the
+   * configured reply stays for every other chat start.
    */
-  openChatOver(standInId: number): void {
-    const standIn = this.screen(standInId);
-    if (standIn?.kind !== 'standin') return;
-    const owner = this.screen(standIn.owner);
-    const ad = isRecord(standIn.ad) ? standIn.ad : {};
+  private openChatOver(ownerId: number, ticketAd: unknown): void {
+    const owner = this.screen(ownerId);
+    const ad = isRecord(ticketAd) ? ticketAd : {};
     const chatData: JsonMap = {};
     for (const key of ['sessionId', 'heading', 'subHeading']) {
       if (key in ad) chatData[key] = ad[key];
@@ -571,6 +568,7 @@ export class Simulator {
     const { screen } = this.newModuleScreen('chat_bot', 'basicData', data);
     this.ticketChatData.set(screen.id, chatData);
     this.pushScreen(screen);
+    this.note(`Started the chat bot over module #${ownerId} (module #${screen.id})`);
   }
 
   private sendLaunch(id: number): void {
@@ -887,6 +885,8 @@ export class Simulator {
         ad,
         owner: id,
       });
+    } else if (path === 'app.redirect.openChatBot') {
+      this.openChatOver(id, ad);
     } else if (path === 'app.redirect.openSubPaymentPlanScreen') {
       this.restart(id, 'payment_sub_product', ad);
     } else if (path === 'app.redirect.openSettleTdsAmountScreen') {

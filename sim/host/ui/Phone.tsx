@@ -162,11 +162,6 @@ function StandIn({ screen }: { screen: StandInScreen }) {
             </button>
           </div>
         )}
-        {screen.path === 'app.redirect.openChatBot' && (
-          <button type="button" className="primary" onClick={() => sim.openChatOver(screen.id)}>
-            Start chat bot module
-          </button>
-        )}
       </div>
     </div>
   );
