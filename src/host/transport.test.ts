@@ -42,16 +42,25 @@ describe('createSender', () => {
 });
 
 describe('installReceivers', () => {
-  it('takes texts from ModuleBridge.receive and the Android listener', () => {
+  it('takes texts from ModuleBridge.receive and the Android listener, until removed', () => {
     let androidListener: ((e: { data: unknown }) => void) | undefined;
     const win = fakeWindow({
-      ModuleHost: { postMessage: vi.fn(), addEventListener: (_t, l) => (androidListener = l) },
+      ModuleHost: {
+        postMessage: vi.fn(),
+        addEventListener: (_t, l) => (androidListener = l),
+        removeEventListener: (_t, l) => {
+          if (androidListener === l) androidListener = undefined;
+        },
+      },
     });
     const receive = vi.fn();
-    installReceivers(win, ['https://host.example'], receive);
+    const remove = installReceivers(win, ['https://host.example'], receive);
     win.ModuleBridge?.receive('one');
     androidListener?.({ data: 'two' });
     expect(receive.mock.calls).toEqual([['one'], ['two']]);
+    remove();
+    expect(win.ModuleBridge).toBeUndefined();
+    expect(androidListener).toBeUndefined();
   });
 
   it('accepts posted texts only from the parent frame and a host origin', () => {

@@ -10,6 +10,7 @@ interface PostTarget {
 
 interface AndroidModuleHost extends PostTarget {
   addEventListener?: (type: 'message', listener: (event: { data: unknown }) => void) => void;
+  removeEventListener?: (type: 'message', listener: (event: { data: unknown }) => void) => void;
 }
 
 export interface HostGlobals {
@@ -77,5 +78,8 @@ export function installReceivers(
   return () => {
     win.removeEventListener('message', onWindowMessage);
     if (win.ModuleBridge === bridge) delete win.ModuleBridge;
+    if (android && typeof android.removeEventListener === 'function') {
+      android.removeEventListener('message', onAndroidMessage);
+    }
   };
 }
