@@ -14,6 +14,9 @@ export function afterNextPaint(): Promise<void> {
   );
 }
 
+/** What `Handover.unlessWanted` gives when React was wanted first. */
+export const WANTED = Symbol('React wanted');
+
 /**
  * When a screen drawn before React (its first frame) hands over to React. The first frame
  * serves the user alone while they use it; React's loading and first render come when the
@@ -33,6 +36,14 @@ export class Handover {
   want(): void {
     for (const release of this.releases.splice(0)) release();
     this.resolve();
+  }
+
+  /**
+   * The value, or `WANTED` if React is wanted before it comes: a tap on a drawing still
+   * waiting for its reply brings React, which takes the reply up, without waiting for it.
+   */
+  unlessWanted<T>(value: Promise<T>): Promise<T | typeof WANTED> {
+    return Promise.race([value, this.wanted.then((): typeof WANTED => WANTED)]);
   }
 
   /**

@@ -4,7 +4,7 @@ import '../../../ui/shell/shell.css';
 import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { renderDom } from '../../../ui/view/dom';
 import { carryFocus, rememberFocus } from '../../../ui/view/focusCarry';
-import { afterNextPaint, Handover } from '../../../ui/view/handover';
+import { afterNextPaint, Handover, WANTED } from '../../../ui/view/handover';
 import { consentEvents } from '../analytics';
 import { ConsentTerms } from '../data/models';
 import type { ConsentValues } from '../host';
@@ -43,9 +43,6 @@ export interface ConsentFirstFrame {
 
 /** How long a reply may keep the screen blank before it shows itself without the terms. */
 const WITHOUT_TERMS_AFTER_MS = 120;
-
-/** React was wanted before the terms' reply was read. */
-const WANTED = Symbol('wanted');
 
 /** Reads the terms' reply as the client will; anything it would not show is no frame. */
 async function readTerms(reply: Promise<Response>): Promise<ConsentTerms | null> {
@@ -130,7 +127,7 @@ export function openConsentFirstFrame(
       if (!read && !takenOver && screen.current) draw(undefined);
     }, WITHOUT_TERMS_AFTER_MS);
     // A tap on the screen drawn without the terms brings React, which takes the reply up.
-    const terms = await Promise.race([reading, handover.wanted.then((): typeof WANTED => WANTED)]);
+    const terms = await handover.unlessWanted(reading);
     clearTimeout(withoutTerms);
     if (terms === WANTED) return;
     if (!terms || takenOver || !screen.current) return handover.want();

@@ -5,7 +5,7 @@ import '../../../ui/shell/shell.css';
 import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { renderDom } from '../../../ui/view/dom';
 import { carryFocus } from '../../../ui/view/focusCarry';
-import { afterNextPaint, Handover } from '../../../ui/view/handover';
+import { afterNextPaint, Handover, WANTED } from '../../../ui/view/handover';
 import { el } from '../../../ui/view/view';
 import { TicketListResponse } from '../data/models';
 import { TicketPages, type TicketPageFetcher } from '../state/ticketPages';
@@ -68,8 +68,6 @@ function positionOf(list: HTMLElement | null): ListPosition | null {
 /** How long a reply may keep the screen blank before it shows itself loading. */
 const LOADING_AFTER_MS = 120;
 
-/** React was wanted before the first reply was read. */
-const WANTED = Symbol('wanted');
 /** How near the end of the drawn rows a scroll brings React in, to load the next page. */
 const NEAR_END_PX = 400;
 
@@ -182,7 +180,7 @@ export function startTicketsScreen(
     }, LOADING_AFTER_MS);
     // A tap on the screen drawn loading ("Need help?", back) brings React, which takes the
     // reply up: the start must not wait for a reply that may be long in coming.
-    const page = await Promise.race([firstPage, handover.wanted.then((): typeof WANTED => WANTED)]);
+    const page = await handover.unlessWanted(firstPage);
     clearTimeout(loading);
     if (page === WANTED) return;
     if (takenOver || !screen.current) return wantTakeOver();
