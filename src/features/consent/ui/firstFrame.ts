@@ -41,8 +41,12 @@ export interface ConsentFirstFrame {
   takeOver(): WaitingAnswer;
 }
 
-/** How long a reply may keep the screen blank before it shows itself without the terms. */
-const WITHOUT_TERMS_AFTER_MS = 120;
+/**
+ * How long a reply may keep the screen blank before it shows itself without the terms. A
+ * reply within it draws the screen once, whole: drawing it twice costs a second layout of every
+ * text, which on a slow phone delays the terms more than the blank moment is worth.
+ */
+const WITHOUT_TERMS_AFTER_MS = 300;
 
 /** Reads the terms' reply as the client will; anything it would not show is no frame. */
 async function readTerms(reply: Promise<Response>): Promise<ConsentTerms | null> {
