@@ -56,6 +56,8 @@ describe('callSafely over the client', () => {
     const { result, seen } = await run({ status: 200, body: '{"n":1}' });
     expect(result).toEqual({ ok: true, data: { n: 1 } });
     expect(seen[0]?.url).toBe('https://api.test/thing?page=0');
+    // Past the HTTP cache: never answered from it, never held behind an identical request.
+    expect(seen[0]?.fetchOptions).toMatchObject({ cache: 'no-store' });
   });
 
   it('turns a 204 into an unspecified failure with no message', async () => {
@@ -89,15 +91,30 @@ describe('callSafely over the client', () => {
     expect(badResponseMessage(500).split('\n')).toHaveLength(4);
   });
 
+  const INFORMATIONAL =
+    'This is an informational response - the request was received, continuing processing';
+  const SUCCESS = 'The request was successfully received, understood, and accepted';
+  const REDIRECTION =
+    'Redirection: further action needs to be taken in order to complete the request';
+  const CLIENT = 'Client error - the request contains bad syntax or cannot be fulfilled';
+  const SERVER = 'Server error - the server failed to fulfil an apparently valid request';
+  const NON_STANDARD =
+    "A response with a status code that is not within the range of inclusive 100 to exclusive 600is a non-standard response, possibly due to the server's software";
+  // Each range at both of its ends, where an off-by-one would put a status in its neighbour.
   it.each([
-    [150, 'This is an informational response - the request was received, continuing processing'],
-    [302, 'Redirection: further action needs to be taken in order to complete the request'],
-    [404, 'Client error - the request contains bad syntax or cannot be fulfilled'],
-    [503, 'Server error - the server failed to fulfil an apparently valid request'],
-    [
-      700,
-      "A response with a status code that is not within the range of inclusive 100 to exclusive 600is a non-standard response, possibly due to the server's software",
-    ],
+    [99, NON_STANDARD],
+    [100, INFORMATIONAL],
+    [199, INFORMATIONAL],
+    [200, SUCCESS],
+    [299, SUCCESS],
+    [300, REDIRECTION],
+    [399, REDIRECTION],
+    [400, CLIENT],
+    [499, CLIENT],
+    [500, SERVER],
+    [599, SERVER],
+    [600, NON_STANDARD],
+    [700, NON_STANDARD],
   ])('names the meaning of status %i', (status, meaning) => {
     expect(badResponseMessage(status)).toContain(
       `The status code of ${status} has the following meaning: "${meaning}"`,

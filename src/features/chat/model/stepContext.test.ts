@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chatAnswerRequestToJson } from '../data/models';
 import type { StepMetadata } from './messages';
-import { actionAnswer, questionAnswer, stepContext } from './stepContext';
+import { actionAnswer, descriptionOf, questionAnswer, stepContext } from './stepContext';
 
 const metadata = (flowId?: string, dto?: Record<string, unknown>): StepMetadata => ({
   type: 'question',
@@ -50,5 +50,12 @@ describe('answers and the text input’s context', () => {
       flowId: null,
       answer: [{ id: 'o1', text: null }],
     });
+  });
+});
+
+describe('descriptionOf', () => {
+  it('gives the step’s description, and "--" when it has none', () => {
+    expect(descriptionOf({ ...metadata(), description: 'Pick one' })).toBe('Pick one');
+    expect(descriptionOf(metadata())).toBe('--');
   });
 });

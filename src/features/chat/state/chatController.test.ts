@@ -206,6 +206,19 @@ describe('ChatController, resuming', () => {
     expect(controller.reloadRequested).toBe(false);
   });
 
+  it("takes the session's own heading over the launch's, also when the session has none", async () => {
+    const fake = fakeConversation();
+    fake.replies.load.push(session([text('a')]));
+    const controller = new ChatController(fake.conversation, {
+      ...resumed,
+      subHeading: 'Trip 12',
+    });
+    controller.add({ type: 'StartChat' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.calls).toEqual(['load s-1']);
+    expect([controller.heading, controller.subHeading]).toEqual([undefined, undefined]);
+  });
+
   it('reloads 5 seconds after a load that found nothing new, until one does', async () => {
     const fake = fakeConversation();
     const controller = new ChatController(fake.conversation, resumed);

@@ -97,4 +97,43 @@ describe('PagingController', () => {
     await settle();
     expect(items()).toBe(5);
   });
+
+  // A page still on its way when the list is refreshed belongs to the list before it.
+  it.each(['answers', 'fails'] as const)(
+    'drops a page that %s after a refresh asked for page 0 again',
+    async (outcome) => {
+      const waiting: Array<{ key: number; resolve(page: string[]): void; reject(e: Error): void }> =
+        [];
+      const frames: Array<() => void> = [];
+      const controller = new PagingController<string>(
+        (key) => new Promise((resolve, reject) => waiting.push({ key, resolve, reject })),
+        10,
+        (run) => frames.push(run),
+        () => undefined,
+      );
+      const page = (key: number, tag: string) =>
+        Array.from({ length: 10 }, (_, i) => `${tag}${key}-${i}`);
+      const settle = () => new Promise((r) => setTimeout(r, 0));
+      controller.start();
+      waiting.shift()?.resolve(page(0, 'old'));
+      await settle();
+      controller.onItemBuilt(9);
+      frames.splice(0).forEach((run) => run());
+      const stale = waiting.shift();
+      expect(stale?.key).toBe(1);
+
+      controller.refresh();
+      if (outcome === 'answers') stale?.resolve(page(1, 'old'));
+      else stale?.reject(new Error('late'));
+      await settle();
+      expect(controller.getSnapshot()).toEqual({ kind: 'loadingFirstPage' });
+      waiting.shift()?.resolve(page(0, 'new'));
+      await settle();
+      expect(controller.getSnapshot()).toMatchObject({
+        kind: 'items',
+        items: page(0, 'new'),
+        next: { kind: 'idle', key: 1 },
+      });
+    },
+  );
 });

@@ -111,6 +111,17 @@ describe('TdsValidateHolder', () => {
     });
     expect(holder.lastReply).toBeUndefined();
   });
+
+  it('keeps the latest reply, not the first: a new amount settles its own demands', async () => {
+    const first = { demandInfoList: [{ demandId: 9 }] };
+    const second = { demandInfoList: [{ demandId: 4 }] };
+    const holder = new TdsValidateHolder(
+      fakeUseCase({ result: apiSuccess(first) }, { result: apiSuccess(second) }),
+    );
+    await statesOf(holder, { type: 'validate', request });
+    await statesOf(holder, { type: 'validate', request: { ...request, tdsTobeDeducted: 10 } });
+    expect(holder.lastReply).toBe(second);
+  });
 });
 
 describe('TdsSettleHolder', () => {
