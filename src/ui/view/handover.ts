@@ -14,7 +14,7 @@ export function afterNextPaint(): Promise<void> {
   );
 }
 
-/** What `Handover.unlessWanted` gives when React was wanted first. */
+/** What `Handover.awaitReply` gives when React was wanted first. */
 export const WANTED = Symbol('React wanted');
 
 /**
@@ -39,11 +39,27 @@ export class Handover {
   }
 
   /**
-   * The value, or `WANTED` if React is wanted before it comes: a tap on a drawing still
-   * waiting for its reply brings React, which takes the reply up, without waiting for it.
+   * The first frame's reply, or `WANTED` if React is wanted before it comes: a tap on a drawing
+   * still waiting for its reply brings React, which takes the reply up, without waiting for it.
+   * A reply slower than `ms` has `whileWaiting` draw the screen without it meanwhile.
    */
-  unlessWanted<T>(value: Promise<T>): Promise<T | typeof WANTED> {
-    return Promise.race([value, this.wanted.then((): typeof WANTED => WANTED)]);
+  async awaitReply<T>(
+    reply: Promise<T>,
+    ms: number,
+    whileWaiting: () => void,
+  ): Promise<T | typeof WANTED> {
+    let settled = false;
+    const waiting = setTimeout(() => {
+      if (!settled) whileWaiting();
+    }, ms);
+    try {
+      return await Promise.race([
+        reply.finally(() => (settled = true)),
+        this.wanted.then((): typeof WANTED => WANTED),
+      ]);
+    } finally {
+      clearTimeout(waiting);
+    }
   }
 
   /**

@@ -125,14 +125,10 @@ export function openConsentFirstFrame(
 
   const painted = (async () => {
     if (!root || root.childElementCount > 0) return handover.want();
-    let read = false;
-    const reading = readTerms(reply).finally(() => (read = true));
-    const withoutTerms = setTimeout(() => {
-      if (!read && !takenOver && screen.current) draw(undefined);
-    }, WITHOUT_TERMS_AFTER_MS);
     // A tap on the screen drawn without the terms brings React, which takes the reply up.
-    const terms = await handover.unlessWanted(reading);
-    clearTimeout(withoutTerms);
+    const terms = await handover.awaitReply(readTerms(reply), WITHOUT_TERMS_AFTER_MS, () => {
+      if (!takenOver && screen.current) draw(undefined);
+    });
     if (terms === WANTED) return;
     if (!terms || takenOver || !screen.current) return handover.want();
     draw(terms);

@@ -170,18 +170,15 @@ export function startTicketsScreen(
 
   // Only an empty root is ours to draw in: a second start replaces a shell React drew.
   const ours = root !== null && root.childElementCount === 0;
-  let read = false;
-  const firstPage = readFirstPage(firstReply).finally(() => (read = true));
+  const firstPage = readFirstPage(firstReply);
   const painted = (async () => {
     if (!ours) return wantTakeOver();
-    // A quick reply goes straight to rows; a slow one shows the screen loading meanwhile.
-    const loading = setTimeout(() => {
-      if (!read && !takenOver && screen.current) draw(null);
-    }, LOADING_AFTER_MS);
-    // A tap on the screen drawn loading ("Need help?", back) brings React, which takes the
-    // reply up: the start must not wait for a reply that may be long in coming.
-    const page = await handover.unlessWanted(firstPage);
-    clearTimeout(loading);
+    // A quick reply goes straight to rows; a slow one shows the screen loading meanwhile. A tap
+    // on it ("Need help?", back) brings React, which takes the reply up: the start must not
+    // wait for a reply that may be long in coming.
+    const page = await handover.awaitReply(firstPage, LOADING_AFTER_MS, () => {
+      if (!takenOver && screen.current) draw(null);
+    });
     if (page === WANTED) return;
     if (takenOver || !screen.current) return wantTakeOver();
     // No rows to show: the screen shows itself loading until React has the page's outcome.
