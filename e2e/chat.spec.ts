@@ -728,6 +728,48 @@ test.describe('resuming and reloading', () => {
   }
 });
 
+test.describe('the list', () => {
+  for (const [how, interrupt] of [
+    ['a press', async (page: Page) => page.mouse.down()],
+    ['the wheel', async (page: Page) => page.mouse.wheel(0, -150)],
+  ] as const) {
+    test(`${how} on the list stops its glide to the newest message where it is`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      const { sessionId } = await backend.chatSeed(40);
+      await stillClock(page);
+      await openChat(openModule, backend, { ...CHAT_DATA, sessionId });
+      await runUntilVisible(page, button(page, 'My shipment is delayed'), 100);
+      await page.clock.runFor(1000);
+      const scroller = page.locator('[data-virtuoso-scroller]');
+      const top = () => scroller.evaluate((el) => el.scrollTop);
+      const bottom = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+      await button(page, 'My shipment is delayed').click();
+      await runUntilVisible(page, button(page, 'Choose trip'));
+      // A fifth of the way into the glide the reply started.
+      await page.clock.runFor(100);
+      const box = (await scroller.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await interrupt(page);
+      // The wheel's own scroll lands on the browser's time, not the page clock's.
+      let held = await top();
+      await expect(async () => {
+        await page.waitForTimeout(100);
+        const now = await top();
+        const moved = now !== held;
+        held = now;
+        expect(moved).toBe(false);
+      }).toPass();
+      expect(held).toBeLessThan((await bottom()) - 20);
+      await page.clock.runFor(1000);
+      expect(await top()).toBe(held);
+      await page.mouse.up();
+    });
+  }
+});
+
 test.describe('errors', () => {
   test('an unreadable reply shows the error page; "Try again" resumes the conversation', async ({
     page,

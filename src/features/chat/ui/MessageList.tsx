@@ -36,6 +36,9 @@ const prefersReducedMotion = () =>
   typeof window.matchMedia === 'function' &&
   window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
+/** What stops a glide under way: a press on the list, or a scroll of the wheel over it. */
+const HOLDS = ['pointerdown', 'wheel'] as const;
+
 /**
  * The scroller's behaviour around the content: a glide to the bottom on demand, and the same
  * distance from the bottom kept when the scroller itself shrinks or grows (the on-screen
@@ -70,6 +73,15 @@ function useScroller() {
         ownTop.current = null;
         fromBottom.current = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
       };
+      // A finger on the list holds it, as on a native list: the glide stops where it is, so a
+      // tap lands on what was under the finger and a drag is not fought.
+      const hold = () => {
+        if (!gliding.current) return;
+        cancelAnimationFrame(frame.current);
+        gliding.current = false;
+        ownTop.current = null;
+        fromBottom.current = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      };
       let height = scroller.clientHeight;
       const resized = new ResizeObserver(() => {
         if (scroller.clientHeight === height) return;
@@ -82,9 +94,11 @@ function useScroller() {
         }
       });
       scroller.addEventListener('scroll', onScroll, { passive: true });
+      for (const type of HOLDS) scroller.addEventListener(type, hold, { passive: true });
       resized.observe(scroller);
       release.current = () => {
         scroller.removeEventListener('scroll', onScroll);
+        for (const type of HOLDS) scroller.removeEventListener(type, hold);
         resized.disconnect();
       };
     },
