@@ -204,10 +204,22 @@ test.describe('sub-plan screen', () => {
     await expect(modes(page).nth(1)).toHaveAttribute('aria-checked', 'false');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await host.waitForKey(CLOSE);
+    // The choice went through and the host is closing the screen: taps there meanwhile, a
+    // second selection confirmed, the back control and the system back, change nothing.
+    await modes(page).nth(1).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    await page.waitForTimeout(300);
+    expect(await backend.requests(PLANS)).toHaveLength(1);
     expect((await backend.requests(PLANS))[0]?.body).toEqual({
       paymentMode: 'CREDIT',
       paymentSubMode: 'FORTNIGHTLY',
     });
+    expect(host.callsTo(PLAN_SUBMITTED)).toHaveLength(1);
+    expect(host.callsTo(CLOSE)).toHaveLength(1);
+    expect(paymentEvents(host).filter(([name]) => name === 'v1_proceed_btn')).toHaveLength(1);
+    expect(paymentEvents(host).filter(([name]) => name === 'v1_back_btn')).toEqual([]);
     expect(
       paymentEvents(host)
         .filter(([name]) => name === 'v1_sub_plan_click')
@@ -370,6 +382,10 @@ test.describe('sub-plan screen', () => {
     });
     await page.getByRole('button', { name: 'Back' }).click();
     await host.waitForKey(CLOSE);
+    // The system back right after it is the same leave: the host is told to close once.
+    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    await page.waitForTimeout(300);
+    expect(host.callsTo(CLOSE)).toHaveLength(1);
     expect(paymentEvents(host).at(-1)).toEqual([
       'v1_back_btn',
       'click',

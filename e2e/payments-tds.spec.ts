@@ -254,9 +254,10 @@ test.describe('settle screen', () => {
     backend,
   }) => {
     const host = await startPayments(openModule, backend, 'settle_tds_amount');
-    // Tapped twice, it still reports one leave and closes once.
+    // Tapped twice, and the system back after it, it still reports one leave and closes once.
     await page.getByRole('button', { name: 'Back' }).dblclick();
     await host.waitForKey(CLOSE);
+    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
     await page.waitForTimeout(300);
     expect(host.callsTo(CLOSE)).toHaveLength(1);
     expect(paymentEvents(host).filter(([name]) => name === 'v1_back_btn')).toHaveLength(1);

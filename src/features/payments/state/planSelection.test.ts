@@ -127,4 +127,21 @@ describe('PlanSelectionHolder', () => {
     expect(calls).toBe(1);
     expect(holder.getSnapshot()).toEqual({ kind: 'submitted' });
   });
+
+  it('takes nothing more once the choice went through: no new selection, no second plan', async () => {
+    const { holder, useCase } = holderWith(plan);
+    await statesOf(holder, { type: 'load' });
+    await statesOf(holder, { type: 'submit', modeCode: 'CREDIT', subModeCode: 'MONTHLY' });
+    expect(holder.ended).toBe(true);
+    expect(
+      await statesOf(
+        holder,
+        { type: 'select', index: 0 },
+        { type: 'confirmWithoutSelection' },
+        { type: 'submit', modeCode: 'CREDIT', subModeCode: 'FORTNIGHTLY' },
+      ),
+    ).toEqual([]);
+    expect(holder.selectedMode()?.subMode).toBe('MONTHLY');
+    expect(useCase.inputs).toHaveLength(1);
+  });
 });

@@ -57,12 +57,19 @@ export class PlanSelectionHolder extends StateHolder<PlanSelectionEvent, PlanSel
     return this.plan;
   }
 
+  /** True once the choice went through: that ends the screen, which takes nothing more. */
+  get ended(): boolean {
+    return this.getSnapshot().kind === 'submitted';
+  }
+
   /** The first selected mode, if any. */
   selectedMode(): PaymentMode | undefined {
     return selectedMode(this.plan);
   }
 
   protected async handle(event: PlanSelectionEvent): Promise<void> {
+    // The host is closing the screen: another selection there must not lead to a second plan.
+    if (this.ended) return;
     switch (event.type) {
       case 'load':
         this.emit({ kind: 'loading' });
@@ -83,9 +90,8 @@ export class PlanSelectionHolder extends StateHolder<PlanSelectionEvent, PlanSel
   }
 
   private async submit(modeCode: string | undefined, subModeCode: string | undefined) {
-    // A second tap while the choice is on its way, or after it arrived, sends nothing.
-    const kind = this.getSnapshot().kind;
-    if (kind === 'submitting' || kind === 'submitted') return;
+    // A second tap while the choice is on its way sends nothing.
+    if (this.getSnapshot().kind === 'submitting') return;
     this.emit({ kind: 'submitting' });
     try {
       const result = await this.plans.submit(planSubmission(modeCode, subModeCode));

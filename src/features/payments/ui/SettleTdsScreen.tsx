@@ -5,7 +5,7 @@ import { TapGuardButton } from '../../../ui/design/TapGuardButton';
 import { textStyle } from '../../../ui/design/typeScale';
 import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
 import { leaveModule } from '../../../ui/shell/leave';
-import { useNavigator } from '../../../ui/shell/navigator';
+import { useFirstPageBack, useNavigator } from '../../../ui/shell/navigator';
 import { paymentsEvents } from '../analytics';
 import type { TdsData } from '../data/models';
 import { fullAmountText, rupeeTextToPaise } from '../model/money';
@@ -183,6 +183,8 @@ export function SettleTdsScreen() {
   useOnMount(() => tdsData.add({ type: 'load' }));
 
   const back = () => leaveModule(tdsData, paymentsEvents.tds.back);
+  // The system back leaves as the arrow does, under the same one-leave guard.
+  useFirstPageBack(() => leaveModule(tdsData));
 
   const data = state.kind === 'succeeded' ? tdsData.last : undefined;
   return (

@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { closeModule, setSystemUiStyle, type SystemUiStyle } from '../../../host/platform';
+import { setSystemUiStyle, type SystemUiStyle } from '../../../host/platform';
 import { black, brandBlue, lightGrey, white } from '../../../ui/design/colours';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { ServerHtml } from '../../../ui/design/ServerHtml';
 import { TapGuardButton } from '../../../ui/design/TapGuardButton';
 import { textStyle } from '../../../ui/design/typeScale';
 import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
+import { leaveModule } from '../../../ui/shell/leave';
+import { useFirstPageBack } from '../../../ui/shell/navigator';
 import { paymentsEvents } from '../analytics';
 import type { KeyValue, PaymentMode, PlanDetails } from '../data/models';
 import { paymentsHostBridge, paymentsRequests } from '../host';
@@ -49,12 +51,17 @@ function FigureBox({ figure, ink }: { figure: KeyValue; ink: string }) {
   );
 }
 
-function SubPlanHeader({ plan, page }: { plan: PlanDetails | undefined; page: string }) {
+function SubPlanHeader({
+  holder,
+  plan,
+  page,
+}: {
+  holder: PlanSelectionHolder;
+  plan: PlanDetails | undefined;
+  page: string;
+}) {
   const ink = readableOn(white, page);
-  const back = () => {
-    paymentsEvents.plans.back();
-    closeModule();
-  };
+  const back = () => leaveModule(holder, paymentsEvents.plans.back);
   return (
     <header className="pay-plan-header" style={{ color: ink }}>
       <TapGuardButton
@@ -132,13 +139,14 @@ function PlanConfirmBar({ holder }: { holder: PlanSelectionHolder }) {
   const submitting = useHolderState(holder).kind === 'submitting';
   useHolderEffect(holder, (state) => {
     if (state.kind === 'submitted') {
-      paymentsHostBridge.notify(paymentsRequests.productPlanSubmitted);
-      closeModule();
+      // One leave with the back control: a tap on it meanwhile closes nothing twice.
+      leaveModule(holder, () => paymentsHostBridge.notify(paymentsRequests.productPlanSubmitted));
     } else if (state.kind === 'failed') {
       showPaymentErrorBanner(state.message);
     }
   });
   const confirm = () => {
+    if (holder.ended) return;
     const mode = holder.selectedMode();
     if (!mode) {
       holder.add({ type: 'confirmWithoutSelection' });
@@ -168,13 +176,14 @@ function SubPlanBody({ holder, page }: { holder: PlanSelectionHolder; page: stri
   }, [state]);
 
   const select = (index: number, mode: PaymentMode) => {
+    if (holder.ended) return;
     holder.add({ type: 'select', index });
     paymentsEvents.plans.modeTap(mode);
   };
 
   return (
     <div className="pay-plan-body">
-      <SubPlanHeader plan={plan} page={page} />
+      <SubPlanHeader holder={holder} plan={plan} page={page} />
       <div className="pay-plan-modes">
         <p style={textStyle('medium', 14, { color: greyText })}>{plan?.subTitle ?? ''}</p>
         <ul className="pay-scroll pay-mode-list" role="radiogroup" aria-label={plan?.subTitle}>
@@ -199,6 +208,8 @@ export function SubPlanScreen() {
     if (color !== undefined) setSystemUiStyle(statusBarOn(opaque(color)));
   }, [state, color]);
   useOnMount(() => holder.add({ type: 'load' }));
+  // The system back leaves as the back control does, under the same one-leave guard.
+  useFirstPageBack(() => leaveModule(holder));
 
   const page = color ?? PAGE_DEFAULT;
   return (
