@@ -84,6 +84,31 @@ describe('TextInputBar', () => {
     },
   );
 
+  it('keeps what was typed, and the bar, while another answer is on its way', () => {
+    const { tools, events } = screenTools();
+    tools.input.add({ type: 'EnableTextInput', flowId: 'f-1', conversationId: 'c-1' });
+    const shown = tools.input.getSnapshot();
+    expect(shown).toMatchObject({ conversationId: 'c-1' });
+    Object.assign(tools.controller, { inputLocked: true });
+    render(
+      <AssetPackageProvider value={chatAssets}>
+        <ChatScreenContext.Provider value={tools}>
+          <TextInputBar state={STATE} />
+        </ChatScreenContext.Provider>
+      </AssetPackageProvider>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Your answer' });
+    fireEvent.change(field, { target: { value: 'MH12AB1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(events).toEqual([]);
+    expect(field).toHaveProperty('value', 'MH12AB1234');
+    expect(tools.input.getSnapshot()).toBe(shown);
+    // Once that answer is in, the same send goes.
+    Object.assign(tools.controller, { inputLocked: false });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(events.map((e) => e.type)).toEqual(['AddMessage', 'PostAnswer']);
+  });
+
   it('leaves the server’s texts drawn as HTML', () => {
     const { tools } = screenTools();
     const text = drawn(tools, textMessage(BOT, 'Paid <b>5k</b> and more', 1));

@@ -12,7 +12,8 @@ const KEYBOARD_MIN_PX = 120;
 
 /**
  * A one-line field with a round send button. Sending (the button or the keyboard's done key)
- * submits what is typed, when anything is, and in every case puts the bar away.
+ * submits what is typed, when anything is, and puts the bar away; a send the conversation
+ * cannot take yet leaves both as they are.
  */
 export function TextInputBar({ state }: { state: InputState }) {
   const tools = useChatScreen();
@@ -44,6 +45,9 @@ export function TextInputBar({ state }: { state: InputState }) {
   const send = (event?: FormEvent) => {
     event?.preventDefault();
     if (text !== '') {
+      // While another answer is on its way the conversation takes none: what was typed stays
+      // in the bar, to be sent once that answer is in.
+      if (tools.controller.inputLocked) return;
       chatEvents.textSent(text, state.keyboard);
       answerWithBubble(
         tools,
