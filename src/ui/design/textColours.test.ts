@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pageGrey, warningAmber, white } from './colours';
+import { brandBlue, pageGrey, warningAmber, white } from './colours';
 import { MIN_TEXT_CONTRAST, contrastRatio } from './contrast';
-import { blueText, greenText, greyText, toneText } from './textColours';
+import { blueText, greenText, greyText, onBrandBlue, toneText } from './textColours';
 
 describe('the shared text colours', () => {
   it.each([
@@ -9,6 +9,7 @@ describe('the shared text colours', () => {
     ['blue', blueText, [white]],
     ['green', greenText, [white]],
     ['an amber tone', toneText(warningAmber), [white]],
+    ['a label on brand blue', onBrandBlue, [brandBlue]],
   ])('%s reads at body-text contrast on the grounds it stands on', (_name, colour, grounds) => {
     for (const ground of grounds) {
       expect(contrastRatio(colour, ground)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);

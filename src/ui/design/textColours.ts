@@ -11,5 +11,8 @@ export const blueText = readableOn(brandBlue, white);
 /** A green text, such as a confirmation. */
 export const greenText = readableOn(successGreen, white);
 
+/** The label on a brand-blue button: white there reads at only 3.4:1. */
+export const onBrandBlue = readableOn(white, brandBlue);
+
 /** A status tone used as text on a white card. */
 export const toneText = (tone: string) => readableOn(tone, white);

@@ -1,7 +1,7 @@
 import { brandBlue, white } from '../../../ui/design/colours';
 import { assetImageView } from '../../../ui/design/assetPackage';
 import type { TapGuardLook } from '../../../ui/design/tapGuard';
-import { greyText, toneText } from '../../../ui/design/textColours';
+import { greyText, onBrandBlue, toneText } from '../../../ui/design/textColours';
 import { textStyle } from '../../../ui/design/typeScale';
 import { el, type ViewHandler, type ViewNode } from '../../../ui/view/view';
 import { helpAssets } from '../assets';
@@ -44,6 +44,7 @@ export function ticketCtaLook(ticket: HelpTicket): TapGuardLook {
   return {
     label: ticket.cta?.display ?? 'Upload pictures',
     fill: brandBlue,
+    labelStyle: textStyle('medium', 16, { color: onBrandBlue }),
     height: 40,
     radius: 6,
   };

@@ -15,6 +15,7 @@ import type {
 } from '../data/models';
 import { paymentsHostBridge, paymentsRequests } from '../host';
 import { readableOn } from '../../../ui/design/contrast';
+import { onBrandBlue } from '../../../ui/design/textColours';
 import { summaryRowValue } from '../model/summary';
 import { tagChipColors, toneColor } from '../model/tones';
 import { greyText } from './palette';
@@ -96,7 +97,7 @@ export function BilledTripsCard({ billed }: { billed: BilledTrips }) {
       <span
         className="pay-pay-now"
         style={{
-          ...textStyle('medium', 16, { color: readableOn(white, brandBlue) }),
+          ...textStyle('medium', 16, { color: onBrandBlue }),
           background: brandBlue,
         }}
       >
