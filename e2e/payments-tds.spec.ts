@@ -293,6 +293,29 @@ test.describe('amount sheet', () => {
     await expect(amountSheet(page)).toBeVisible();
   }
 
+  test('its error banner, over the sheet, is swiped away and leaves the sheet open', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await startPayments(openModule, backend, 'settle_tds_amount');
+    await openSheet(page, '600');
+    await amountSheet(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(banner(page)).toHaveText('Please select amount');
+    // Once it has slid in, as a finger would find it.
+    const box = await settledBoxOf(banner(page));
+    const x = (box.left + box.right) / 2;
+    const y = (box.top + box.bottom) / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 80; dy += 10) await page.mouse.move(x, y + dy);
+    await page.mouse.up();
+    await expect(amountSheet(page)).toBeVisible();
+    // Gone at once, well before the four seconds a banner left alone stays for.
+    await expect(banner(page)).toHaveCount(0, { timeout: 1000 });
+    await expect(amountSheet(page)).toBeVisible();
+  });
+
   test('offers the whole-demand amounts around the typed one and settles the chosen one', async ({
     page,
     openModule,

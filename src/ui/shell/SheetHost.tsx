@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
+import { ERROR_TOAST_LAYER } from '../design/errorToastTypes';
 
 interface SheetHostProps {
   title: string;
@@ -21,6 +22,12 @@ export function SheetHost({ title, transparent, onDismiss, children }: SheetHost
     event.preventDefault();
     if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus();
   };
+  // A press on an error toast over the sheet is the toast's (a swipe away), not a tap outside.
+  const keepForToast = (event: Event) => {
+    if (event.target instanceof Element && event.target.closest(ERROR_TOAST_LAYER)) {
+      event.preventDefault();
+    }
+  };
   return (
     <Drawer.Root
       open
@@ -37,6 +44,7 @@ export function SheetHost({ title, transparent, onDismiss, children }: SheetHost
           className={transparent ? 'sheet-content sheet-content--transparent' : 'sheet-content'}
           aria-describedby={undefined}
           onCloseAutoFocus={giveFocusBack}
+          onPointerDownOutside={keepForToast}
         >
           {/* Names the dialog only: each sheet shows its title itself, read once. */}
           <Drawer.Title className="visually-hidden" aria-hidden="true">
