@@ -265,7 +265,8 @@ test.describe('answering', () => {
     await reasons.getByRole('button', { name: 'Select' }).click();
     await expect(user(page).last()).toHaveText('Driver not reachable\nLate pickup');
 
-    await button(page, 'Request a call back').click();
+    // Its number is required: until one is typed, the button shows it takes no tap.
+    await expect(button(page, 'Request a call back')).toHaveAttribute('aria-disabled', 'true');
     await page.getByLabel('10-digit mobile number').fill('9876543210');
     await button(page, 'Request a call back').click();
     await expect(button(page, 'Call my KAM')).toBeVisible();

@@ -26,16 +26,22 @@ beforeEach(() => {
 const launch = { demandId: '4', questionId: '10', questionText: 'Q', isIos: false };
 
 /** One step's bubble on a screen whose controller only records what it is sent. */
-function showStep(raw: Record<string, unknown>, options: { locked?: boolean } = {}) {
+function showStep(
+  raw: Record<string, unknown>,
+  options: { locked?: boolean; closed?: boolean } = {},
+) {
   const host = installFakeHost({
     'base.data.eventFirebaseTrigger': () => null,
     'base.redirect.handleActionResponse': () => null,
     'COMMUNICATION_WITH_ACTIVITY/START_ACTIVITY_FOR_RESULT': () => null,
   });
   const events: ChatEvent[] = [];
+  const state = { messages: [], status: 'open', closed: options.closed ?? false };
   const controller = {
-    inputLocked: options.locked ?? false,
+    inputLocked: options.locked ?? options.closed ?? false,
     add: (event: ChatEvent) => events.push(event),
+    subscribe: () => () => undefined,
+    getSnapshot: () => state,
   } as unknown as ChatController;
   const tools: ChatScreenTools = {
     controller,
@@ -268,9 +274,22 @@ describe('InputCtaBubble', () => {
     tap('Submit amount');
     await settle();
     expect(sent(events)).toEqual(expected);
+    // Used up by its answer, or shown as taking no tap while its required field is empty.
     expect(
       screen.getByRole('button', { name: 'Submit amount' }).getAttribute('aria-disabled'),
-    ).toBe(expected.length ? 'true' : null);
+    ).toBe('true');
+  });
+
+  it('shows its button as taking taps only while a required field holds text', () => {
+    showStep(inputCta(true));
+    const button = () =>
+      screen.getByRole('button', { name: 'Submit amount' }).getAttribute('aria-disabled');
+    const field = screen.getByRole('textbox', { name: 'Amount in ₹' });
+    expect(button()).toBe('true');
+    fireEvent.change(field, { target: { value: '1200' } });
+    expect(button()).toBeNull();
+    fireEvent.change(field, { target: { value: '' } });
+    expect(button()).toBe('true');
   });
 });
 
@@ -316,6 +335,58 @@ describe('question buttons', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(tools.input.getSnapshot()).toBeNull();
     expect(events).toEqual([]);
+  });
+});
+
+describe('a closed conversation', () => {
+  const question = (childType: string) => ({
+    type: 'QUESTION',
+    childType,
+    desc: 'Still open on the server',
+    dto: {
+      id: 'conv-c',
+      text: 'Which ones?',
+      options: [{ id: 'o1', text: 'One' }],
+      ctas: [{ text: 'Enter number', type: 'INPUT_TEXT' }],
+    },
+  });
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an option of a list', optionList, 'Delayed'],
+    ['a question button that opens a sheet', question('MULTI_SELECT_NEW_SCREEN'), 'Which ones?'],
+    ['a question button that opens the text input', question('INPUT_TEXT'), 'Enter number'],
+    ['an input CTA', inputCta(false), 'Submit amount'],
+    [
+      'a "SUBMIT" CTA',
+      ctaGroup([{ id: 'tips', text: 'tips', display: 'Show tips', type: 'SUBMIT' }]),
+      'Show tips',
+    ],
+  ])('draws %s as taking no tap, and it takes none', (_name, step, label) => {
+    const { events, tools } = showStep(step, { closed: true });
+    expect(screen.getByRole('button', { name: label }).getAttribute('aria-disabled')).toBe('true');
+    tap(label);
+    expect(events).toEqual([]);
+    expect(tools.input.getSnapshot()).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('still takes a CTA that opens a host screen', () => {
+    const { hostCalls } = showStep(
+      ctaGroup([
+        {
+          id: 'track',
+          text: 'track',
+          display: 'Track it',
+          type: 'REDIRECT',
+          actionMap: { type: 'TRACK_COMPLAINT', data: { ticketId: '1' } },
+        },
+      ]),
+      { closed: true },
+    );
+    expect(
+      screen.getByRole('button', { name: 'Track it' }).getAttribute('aria-disabled'),
+    ).toBeNull();
+    tap('Track it');
+    expect(hostCalls()).toContain('START_ACTIVITY_FOR_RESULT');
   });
 });
 

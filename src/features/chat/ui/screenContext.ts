@@ -23,6 +23,15 @@ export function useChatScreen(): ChatScreenTools {
 }
 
 /**
+ * Whether the conversation has closed: it then takes no more answers, and the controls that
+ * would answer are drawn as taking no tap. Redraws the caller only when that changes.
+ */
+export function useConversationClosed(): boolean {
+  const { controller } = useChatScreen();
+  return useSyncExternalStore(controller.subscribe, () => controller.getSnapshot().closed);
+}
+
+/**
  * A bubble's own value that outlives its scrolling out of view: kept in the screen's memory
  * under the message, and drawn from there, so a change made after the bubble went out of view
  * (when an answer's reply arrives) shows once it is drawn again.

@@ -3,7 +3,7 @@ import { HostPlatform } from '../../data/models';
 import { hostPlatform } from '../../host';
 import { chatAppearance } from '../../model/appearance';
 import type { AnswerOutcome } from '../../state/chatController';
-import { useChatScreen, useRemembered } from '../screenContext';
+import { useChatScreen, useConversationClosed, useRemembered } from '../screenContext';
 
 /** What a tap of a button bubble does; it hands `settle` to the answer it leads to. */
 export type ButtonAction = (settle: (outcome: AnswerOutcome) => void) => void;
@@ -39,6 +39,7 @@ export function ButtonBubble({
 }: ButtonBubbleProps) {
   const { controller } = useChatScreen();
   const [accepting, setAccepting, isAccepting] = useRemembered(messageId, 'accepting', true);
+  const closed = useConversationClosed();
   const settle = (outcome: AnswerOutcome) => {
     if (outcome === 'accepted' && hostPlatform.get() === HostPlatform.mp) setAccepting(false);
   };
@@ -55,7 +56,7 @@ export function ButtonBubble({
         type="button"
         className="chat-choice"
         aria-disabled={
-          (action !== undefined && (!enabled || !accepting || busy === true)) || undefined
+          (action !== undefined && (!enabled || !accepting || busy === true || closed)) || undefined
         }
         onClick={tap}
       >

@@ -6,7 +6,7 @@ import type { AnswerOutcome } from '../../state/chatController';
 import { descriptionOf, tryRead } from '../../model/stepContext';
 import { ChatButton, type ChatButtonLook } from '../ChatButton';
 import { dispatchCta } from '../dispatchCta';
-import { useChatScreen, useRemembered } from '../screenContext';
+import { useChatScreen, useConversationClosed, useRemembered } from '../screenContext';
 import { StepText } from './StepText';
 
 function lookOf(cta: ChatCta): ChatButtonLook {
@@ -14,6 +14,10 @@ function lookOf(cta: ChatCta): ChatButtonLook {
   if (cta.buttonType === 'TERNARY') return 'ternary';
   return 'primary';
 }
+
+/** Whether the CTA answers the conversation; the others (a call, a host screen) always act. */
+const answers = (cta: ChatCta) =>
+  cta.type === CtaType.submit || cta.type === CtaType.submitResponse;
 
 /** The description above one button per CTA, in the server's order. */
 export function CtaGroupBubble({
@@ -30,6 +34,7 @@ export function CtaGroupBubble({
     'closedCtas',
     [],
   );
+  const closed = useConversationClosed();
   const group = tryRead(() => readDto(CtaGroup, metadata.dto));
   if (!group) return null;
   const label = (cta: ChatCta) => (hostPlatform.get() === HostPlatform.mp ? cta.display : cta.text);
@@ -58,7 +63,7 @@ export function CtaGroupBubble({
             label={label(cta)}
             look={lookOf(cta)}
             icon={cta.icon}
-            disabled={!metadata.enabled || closedCtas.includes(index)}
+            disabled={!metadata.enabled || closedCtas.includes(index) || (closed && answers(cta))}
             onTap={() => tap(index, cta)}
           />
         ))}

@@ -6,7 +6,7 @@ import { hostPlatform } from '../../host';
 import type { StepMetadata } from '../../model/messages';
 import { descriptionOf, tryRead } from '../../model/stepContext';
 import { ChatButton } from '../ChatButton';
-import { useChatScreen, useRemembered } from '../screenContext';
+import { useChatScreen, useConversationClosed, useRemembered } from '../screenContext';
 import { StepText } from './StepText';
 
 /**
@@ -25,6 +25,7 @@ export function InputCtaBubble({
   const input = tryRead(() => readDto(InputCta, metadata.dto));
   const [enabled, setEnabled, isEnabled] = useRemembered(messageId, 'enabled', metadata.enabled);
   const [text, setText, currentText] = useRemembered(messageId, 'text', input?.value ?? '');
+  const closed = useConversationClosed();
   if (!input) return null;
   const [submit] = input.ctas;
   const numeric = input.keyBoardType === 'NUMBER';
@@ -90,7 +91,8 @@ export function InputCtaBubble({
         label={submit.display ?? ''}
         ariaLabel="Submit"
         look="primary"
-        disabled={!enabled}
+        // An empty field that must be filled shows its button as one that takes no tap.
+        disabled={!enabled || closed || (submit.userInputRequired === true && text === '')}
         onTap={send}
       />
     </div>

@@ -6,7 +6,7 @@ import type { AnswerOutcome } from '../../state/chatController';
 import { descriptionOf, tryRead } from '../../model/stepContext';
 import { ChatButton } from '../ChatButton';
 import { answerChosenOptions } from '../optionAnswers';
-import { useChatScreen, useRemembered } from '../screenContext';
+import { useChatScreen, useConversationClosed, useRemembered } from '../screenContext';
 import { StepText } from './StepText';
 
 /**
@@ -28,9 +28,10 @@ export function MultiSelectBubble({
     [],
   );
   const [answered, setAnswered, isAnswered] = useRemembered(messageId, 'answered', false);
+  const closed = useConversationClosed();
   const question = tryRead(() => readDto(ChatQuestion, metadata.dto));
   if (!question) return null;
-  const open = metadata.enabled && !answered;
+  const open = metadata.enabled && !answered && !closed;
 
   const toggle = (index: number) => {
     if (!metadata.enabled || isAnswered()) return;

@@ -7,7 +7,7 @@ import { closeStep, reopenStep, type StepMetadata } from '../../model/messages';
 import type { AnswerOutcome } from '../../state/chatController';
 import { descriptionOf, questionAnswer, tryRead } from '../../model/stepContext';
 import { answerWithBubble, userText } from '../actions';
-import { useChatScreen, useRemembered } from '../screenContext';
+import { useChatScreen, useConversationClosed, useRemembered } from '../screenContext';
 import { StepText } from './StepText';
 
 /** The options of a question as white buttons inside the bubble; one answers it. */
@@ -20,6 +20,7 @@ export function OptionListBubble({
 }) {
   const tools = useChatScreen();
   const [accepting, setAccepting, isAccepting] = useRemembered(messageId, 'accepting', true);
+  const closed = useConversationClosed();
   const question = tryRead(() => readDto(ChatQuestion, metadata.dto));
   if (!question) return null;
 
@@ -41,7 +42,7 @@ export function OptionListBubble({
     }
   };
 
-  const open = metadata.enabled && accepting;
+  const open = metadata.enabled && accepting && !closed;
   return (
     <div className="chat-step">
       <StepText html={descriptionOf(metadata)} />
