@@ -417,6 +417,25 @@ test.describe('accepting with an OTP', () => {
     await expect(page.getByText('Wrong OTP')).toBeVisible();
     expect((await backend.requests(VERIFY))[0]?.body).toEqual({ otp, paymentTermId: 0 });
   });
+
+  test('the result sheet that takes the OTP sheet’s place gives the focus back to "I Accept"', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await startConsent(page, openModule, backend);
+    await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+    const accept = page.getByRole('button', { name: 'I Accept' });
+    await accept.focus();
+    await page.keyboard.press('Enter');
+    await otpField(page).pressSequentially(await latestOtp(backend));
+    await page.getByRole('button', { name: 'Submit' }).press('Enter');
+    const result = page.getByRole('dialog', { name: ACCEPTED_STATUS.heading });
+    await expect(result.getByRole('button', { name: 'Okay, Got it' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(result).toHaveCount(0);
+    await expect(accept).toBeFocused();
+  });
 });
 
 test.describe('when the terms fail to load', () => {

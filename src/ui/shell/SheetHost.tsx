@@ -2,6 +2,14 @@ import { useState, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { ERROR_TOAST_LAYER } from '../design/errorToastTypes';
 
+const SHEET_CONTENT = 'sheet-content';
+
+/** Where a sheet gives the focus back to, looked up when it goes. */
+type ReturnTo = () => Element | null | undefined;
+
+/** Each open sheet's own focus target, for a sheet that takes its place to hand on. */
+const returnTargets = new WeakMap<Element, ReturnTo>();
+
 interface SheetHostProps {
   title: string;
   transparent: boolean;
@@ -16,11 +24,22 @@ interface SheetHostProps {
  */
 export function SheetHost({ title, transparent, onDismiss, children }: SheetHostProps) {
   // What had the focus when the sheet came: vaul would hand it back to a trigger, and a sheet
-  // of the stack has none.
-  const [returnTo] = useState(() => document.activeElement);
+  // of the stack has none. A sheet that takes the place of another (a result after its OTP
+  // sheet) came while the focus was in the one leaving: it hands the focus on to where that
+  // one would have.
+  const [returnTo] = useState<ReturnTo>(() => {
+    const active = document.activeElement;
+    const leaving = active?.closest(`.${SHEET_CONTENT}`);
+    const before = leaving ? returnTargets.get(leaving) : undefined;
+    return () => (active?.isConnected || !before ? active : before());
+  });
+  const remember = (node: HTMLDivElement | null) => {
+    if (node) returnTargets.set(node, returnTo);
+  };
   const giveFocusBack = (event: Event) => {
     event.preventDefault();
-    if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus();
+    const target = returnTo();
+    if (target instanceof HTMLElement && target.isConnected) target.focus();
   };
   // A press on an error toast over the sheet is the toast's (a swipe away), not a tap outside.
   const keepForToast = (event: Event) => {
@@ -41,7 +60,8 @@ export function SheetHost({ title, transparent, onDismiss, children }: SheetHost
       <Drawer.Portal>
         <Drawer.Overlay className="sheet-overlay" />
         <Drawer.Content
-          className={transparent ? 'sheet-content sheet-content--transparent' : 'sheet-content'}
+          ref={remember}
+          className={transparent ? `${SHEET_CONTENT} ${SHEET_CONTENT}--transparent` : SHEET_CONTENT}
           aria-describedby={undefined}
           onCloseAutoFocus={giveFocusBack}
           onPointerDownOutside={keepForToast}
