@@ -630,6 +630,9 @@ test.describe('double taps', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('radiogroup')).toHaveCount(0);
     await host.waitForKey(CLOSE);
+    // The host is closing the view: back tapped meanwhile closes nothing more.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(300);
     expect(host.callsTo(CLOSE)).toHaveLength(1);
     expect(await backend.requests(DECLINE)).toHaveLength(1);
   });
@@ -673,10 +676,17 @@ test('terms that carry a status open the result sheet at once', async ({
 });
 
 test.describe('closing', () => {
-  test('back sends its event and closes the feature', async ({ page, openModule, backend }) => {
+  test('back sends its event and closes the feature; the system back right after closes nothing more', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     const { host } = await startConsent(page, openModule, backend);
     await page.getByRole('button', { name: 'Back' }).click();
     await host.waitForKey(CLOSE);
+    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    await page.waitForTimeout(300);
+    expect(host.callsTo(CLOSE)).toHaveLength(1);
     expect(events(host)).toEqual([['v1_back_btn', 'top_nav', 'click', null]]);
   });
 

@@ -121,12 +121,19 @@ test.describe('the consent first frame', () => {
     expect(host.events().map((e) => e.event_name)).toEqual(['v1_decline_btn']);
   });
 
-  test('back before React closes the feature at once', async ({ page, openModule, backend }) => {
+  test('back before React closes the feature at once, and the system back after it nothing more', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
     await holdReact(page);
     const host = await startConsent(openModule, backend);
     await expect(tiles(page).first()).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await host.waitForKey(`${PLATFORM}/closeModule`);
+    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    await page.waitForTimeout(300);
+    expect(host.callsTo(`${PLATFORM}/closeModule`)).toHaveLength(1);
     expect(host.events().map((e) => e.event_name)).toEqual(['v1_back_btn']);
   });
 

@@ -154,7 +154,7 @@ test.describe('the first frame', () => {
     expect(host.events().filter((e) => e.event_name === 'v1_select_issue')).toHaveLength(2);
   });
 
-  test('Back tapped twice reports one leave and closes once, in either drawing', async ({
+  test('Back tapped twice, then the system back, report one leave and close once, in either drawing', async ({
     page,
     openModule,
     backend,
@@ -165,6 +165,10 @@ test.describe('the first frame', () => {
     const backs = () => host.events().filter((e) => e.event_name === 'v1_back_btn').length;
     await page.getByRole('button', { name: 'Back' }).dblclick();
     await expect.poll(closes).toBe(1);
+    // The system back right after it is the same leave.
+    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    await page.waitForTimeout(300);
+    expect(closes()).toBe(1);
 
     // The host kept the module up: a tap a second later leaves again, in React's drawing too.
     await releaseReact();

@@ -369,21 +369,30 @@ test.describe('host calls', () => {
     await expect.poll(async () => (await backend.requests(TICKETS)).length).toBe(2);
   });
 
-  test('back reports it and closes the module; the system back closes it too', async ({
-    page,
-    openModule,
-    backend,
-  }) => {
-    const host = await startHelp(openModule, backend);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await host.waitForKey(`${PLATFORM}/closeModule`);
-    expect(host.events().at(-1)).toMatchObject({
-      event_name: 'v1_back_btn',
-      event_category: 'top_nav',
+  for (const arrowFirst of [true, false]) {
+    test(`${arrowFirst ? 'back, then the system back,' : 'the system back, then back,'} close the module once`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      const host = await startHelp(openModule, backend);
+      // On React's drawing: the first frame's own leave is checked with the first frame.
+      await expect(page.locator('[data-virtuoso-scroller] .ticket-card').first()).toBeVisible();
+      const arrow = () => page.getByRole('button', { name: 'Back' }).click();
+      const system = async () =>
+        expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+      await (arrowFirst ? arrow() : system());
+      await host.waitForKey(`${PLATFORM}/closeModule`);
+      // The host is closing the view: a second way out right after it is the same leave.
+      await (arrowFirst ? system() : arrow());
+      await page.waitForTimeout(300);
+      expect(host.callsTo(`${PLATFORM}/closeModule`)).toHaveLength(1);
+      // Only the back arrow reports itself.
+      const backs = host.events().filter((e) => e.event_name === 'v1_back_btn');
+      expect(backs).toHaveLength(arrowFirst ? 1 : 0);
+      if (arrowFirst) expect(backs[0]).toMatchObject({ event_category: 'top_nav' });
     });
-    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
-    await expect.poll(() => host.callsTo(`${PLATFORM}/closeModule`).length).toBe(2);
-  });
+  }
 
   test('a null host URL falls back and the help list still loads from the launch data', async ({
     page,

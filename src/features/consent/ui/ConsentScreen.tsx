@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 import { useOnMount } from '../../../ui/shell/holders';
+import { useFirstPageBack } from '../../../ui/shell/navigator';
 import { toReact } from '../../../ui/view/react';
 import { slot } from '../../../ui/view/view';
 import {
   backOut,
   consentScreenShown,
+  leaveConsent,
   listenForActivityResult,
   stopListeningForActivityResult,
 } from './actions';
@@ -21,6 +23,9 @@ export function ConsentScreen() {
     listenForActivityResult(values);
     return () => stopListeningForActivityResult(values);
   }, [values]);
+
+  // The system back leaves as the back control does, under the same one-leave guard.
+  useFirstPageBack(() => leaveConsent(values));
 
   return toReact(consentScreenView(() => backOut(values), slot(<ConsentTermsView />)));
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { closeModule } from '../../../host/platform';
 import { showErrorToast } from '../../../ui/design/ErrorToast';
 import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
 import { SingleSheet, useNavigator } from '../../../ui/shell/navigator';
@@ -56,7 +55,7 @@ export function ConsentTermsView() {
   // A successful decline closes the feature from here for the same reason: the reasons sheet
   // may have been closed while the decline was on its way.
   useHolderEffect(decliner, (next) => {
-    if (next.kind === 'succeeded') closeModule();
+    if (next.kind === 'succeeded') leaveConsent(values);
   });
 
   const paymentTermId = terms?.paymentTermId ?? 0;

@@ -49,7 +49,7 @@ export function consentScreenShown(start: object): void {
  * Leaves the feature for one start (`start` is that start's values), once per tap across
  * every control that leaves, in either drawing of the screen.
  */
-export function leaveConsent(start: object, event: () => void): void {
+export function leaveConsent(start: object, event?: () => void): void {
   leaveModule(start, event);
 }
 

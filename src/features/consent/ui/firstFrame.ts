@@ -1,3 +1,4 @@
+import { setBackHandler } from '../../../host/platform';
 import '../../../ui/design/fonts';
 import { pageView, shellFrameView } from '../../../ui/shell/frame';
 import '../../../ui/shell/shell.css';
@@ -74,6 +75,7 @@ export function openConsentFirstFrame(
   let answer: WaitingAnswer = null;
   let drawn: Node | null = null;
   let replacedBy: MutationObserver | null = null;
+  let releaseBack: (() => void) | null = null;
 
   const draw = (terms: ConsentTerms | undefined) => {
     const answerWith = (kind: 'accept' | 'decline') => {
@@ -113,11 +115,15 @@ export function openConsentFirstFrame(
     if (replacedBy) return;
     screen.drew();
     consentScreenShown(values);
+    // Until React's navigator has it, the system back leaves as the back control does, under
+    // the same one-leave guard.
+    releaseBack = setBackHandler(() => leaveConsent(values));
     // Another start's shell may replace this drawing before React's consent screen mounts,
     // whose unmount would release what the screen installed: the drawing's removal does.
     replacedBy = new MutationObserver(() => {
       if (drawn && root.contains(drawn)) return;
       replacedBy?.disconnect();
+      releaseBack?.();
       stopListeningForActivityResult(values);
     });
     replacedBy.observe(root, { childList: true });
@@ -152,6 +158,7 @@ export function openConsentFirstFrame(
       takenOver = true;
       // React's consent screen takes the drawing's place and what it installed.
       replacedBy?.disconnect();
+      releaseBack?.();
       handover.want();
       if (drawn && root) carryFocus(drawn, root);
       return answer;

@@ -1,5 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { useHolderState, useOnMount, useOwnedHolder } from '../../../ui/shell/holders';
+import { leaveModule } from '../../../ui/shell/leave';
+import { useFirstPageBack } from '../../../ui/shell/navigator';
 import { toReact } from '../../../ui/view/react';
 import { slot } from '../../../ui/view/view';
 import { helpServices } from '../registry';
@@ -28,6 +30,8 @@ export function TicketsScreen({ pages: handedOver, startPosition }: TicketsScree
   // Starting is idempotent: pages handed over are already on their way.
   useEffect(() => pages.start(), [pages]);
   useOnMount(() => ticketsScreenShown(pages));
+  // The system back leaves as the back arrow does, under the same one-leave guard.
+  useFirstPageBack(() => leaveModule(pages));
 
   return toReact(
     ticketsScreenView(

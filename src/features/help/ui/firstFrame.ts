@@ -1,6 +1,8 @@
+import { closeModule, setBackHandler } from '../../../host/platform';
 import { tapGuardButtonView } from '../../../ui/design/tapGuard';
 import '../../../ui/design/fonts';
 import { pageView, shellFrameView } from '../../../ui/shell/frame';
+import { leaveModule } from '../../../ui/shell/leave';
 import '../../../ui/shell/shell.css';
 import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { renderDom } from '../../../ui/view/dom';
@@ -139,6 +141,7 @@ export function startTicketsScreen(
   let drawnRows = false;
   let drawn: Node | null = null;
   let list: HTMLElement | null = null;
+  let releaseBack: (() => void) | null = null;
   const handover = new Handover();
   const wantTakeOver = () => handover.want();
 
@@ -165,6 +168,9 @@ export function startTicketsScreen(
     root.replaceChildren(drawn);
     screen.drew();
     list = root.querySelector<HTMLElement>('.ticket-list');
+    // Until React's navigator has it, the system back leaves as the back arrow does, under
+    // the same one-leave guard; once another start has the screen, it is none of ours.
+    releaseBack ??= setBackHandler(() => (replaced() ? closeModule() : leaveModule(pages)));
     ticketsScreenShown(pages);
   };
 
@@ -219,6 +225,7 @@ export function startTicketsScreen(
       },
       takeOver() {
         takenOver = true;
+        releaseBack?.();
         wantTakeOver();
         if (drawn && root) carryFocus(drawn, root);
         return () => positionOf(list);
