@@ -11,6 +11,8 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-check',
+      'dist-bench',
       'dist-sim',
       'dist-sim-module',
       'node_modules',

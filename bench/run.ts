@@ -1,5 +1,5 @@
 /**
- * `npm run bench`: every benchmark of the module, against the built module in `dist/`, a
+ * `npm run bench`: every benchmark of the module, against the module built in `dist-bench/`, a
  * reference backend and a static server of its own. Prints each figure against its floor and
  * writes them all to bench/results/bench.json.
  *
@@ -26,6 +26,7 @@ import {
   launchBrowser,
   printComparison,
   ratioRow,
+  moduleBuild,
   root,
   row,
 } from './support/measure';
@@ -44,7 +45,7 @@ async function main() {
   const backend = await startBackend({ seed: 1 });
   const server = await startStaticServer({
     mounts: [
-      { prefix: '/module/', dir: resolve(root, 'dist') },
+      { prefix: '/module/', dir: moduleBuild },
       { prefix: '/results/', dir: resolve(root, 'bench/results') },
     ],
   });

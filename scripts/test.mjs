@@ -11,7 +11,12 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
-  ['production build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  // A folder of its own: `dist/` is what `npm run build` made for shipping, and stays so.
+  [
+    'production build',
+    'npx',
+    ['vite', 'build', '--outDir', 'dist-check', '--emptyOutDir', '--logLevel', 'warn'],
+  ],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 

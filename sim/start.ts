@@ -56,6 +56,8 @@ async function main(): Promise<void> {
     // The backend stands in for the image host too, so server-named images show.
     process.env.VITE_IMAGE_BASE_URL ??= `${backend.url}${IMAGE_PATH}`;
     // A folder of its own: `dist/` holds what hosts ship, never this development build.
+    // Vite makes React's development build only when NODE_ENV says so as well as the mode.
+    process.env.NODE_ENV = 'development';
     await build({
       root,
       configFile: resolve(root, 'vite.config.ts'),
@@ -63,7 +65,7 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: MODULE_DIR, emptyOutDir: true },
     });
-    // The development build sets NODE_ENV; the simulator page itself is an ordinary build.
+    // The simulator page itself is an ordinary build.
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
     await build({

@@ -11,6 +11,8 @@ import { resolve } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 
 export const root = resolve(import.meta.dirname, '../..');
+/** The module as `npm run bench` builds it: a folder of its own, so `dist/` stays what hosts ship. */
+export const moduleBuild = resolve(root, 'dist-bench');
 export const RUNS = Math.max(1, Number(process.env.RUNS ?? 11));
 export const THROTTLE = 4;
 const VIEWPORT = { width: 412, height: 839 };
@@ -338,7 +340,7 @@ type ManifestEntry = { file: string; imports?: string[] };
 /** The size of the umbrella chunk plus the static closures of the given modules. */
 export function jsSize(...modules: string[]) {
   const manifest = JSON.parse(
-    readFileSync(resolve(root, 'dist/.vite/manifest.json'), 'utf8'),
+    readFileSync(resolve(moduleBuild, '.vite/manifest.json'), 'utf8'),
   ) as Record<string, ManifestEntry>;
   const closure = (key: string, seen: Set<string>) => {
     if (seen.has(key)) return;
@@ -349,7 +351,7 @@ export function jsSize(...modules: string[]) {
   const keys = new Set<string>();
   for (const key of ['index.html', ...modules]) closure(key, keys);
   const text = Buffer.concat(
-    [...keys].map((k) => readFileSync(resolve(root, 'dist', manifest[k]!.file))),
+    [...keys].map((k) => readFileSync(resolve(moduleBuild, manifest[k]!.file))),
   );
   return {
     gzipKiB: Number((gzipSync(text).length / 1024).toFixed(1)),
