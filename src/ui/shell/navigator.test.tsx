@@ -1,5 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { installPlatformHandler } from '../../host/platform';
+import { installFakeHost } from '../../host/testBridge';
+import { holdBackUntilNavigator } from './earlyBack';
 import { FeatureNavigatorKey, StackNavigator } from './navigator';
 import { routeTable } from './routes';
 
@@ -38,4 +41,23 @@ it('puts a page in place of a sheet and keeps the page below it', () => {
     navigator.pop();
   });
   expect(screen.getByText('Home page').closest('[hidden]')).toBeNull();
+});
+
+it('takes the system back from a screen drawn before it, which no longer decides it', async () => {
+  const host = installFakeHost({ 'module.platform/closeModule': () => null });
+  installPlatformHandler(document);
+  const early = vi.fn();
+  holdBackUntilNavigator(early);
+  await host.send('module.platform', 'backPressed');
+  expect(early).toHaveBeenCalledOnce();
+  const navigator = mount();
+  act(() => {
+    navigator.showSheet(<p>Sheet</p>, { title: 'Sheet' });
+  });
+  await host.send('module.platform', 'backPressed');
+  expect(screen.queryByText('Sheet')).toBeNull();
+  cleanup();
+  // Gone with its screen, the early handler does not come back for a later one.
+  await host.send('module.platform', 'backPressed');
+  expect(early).toHaveBeenCalledOnce();
 });

@@ -16,6 +16,7 @@ import { toReact } from '../view/react';
 import { slot } from '../view/view';
 import { pageView } from './frame';
 import { leaveModule } from './leave';
+import { releaseEarlyBack } from './earlyBack';
 import { FeatureNavigatorKey } from './navigatorKey';
 import { NoRoutePage } from './NoRoutePage';
 import type { RouteFactory } from './routes';
@@ -218,6 +219,7 @@ export function StackNavigator({ navigatorKey, initialRoute, routeFactory }: Sta
       if (firstPageBack.current) firstPageBack.current();
       else leaveModule(navigator);
     });
+    releaseEarlyBack();
     return () => {
       release();
       if (navigatorKey.navigator === navigator) navigatorKey.attach(null);

@@ -1,9 +1,9 @@
 import { StrictMode, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { rootErrorCallbacks } from '../../host/errorReporting';
+import { currentRoot, keepRoot } from './rootSlot';
 import type { ScreenClaim } from './screenClaim';
 
-let root: Root | null = null;
 let generation = 0;
 
 /**
@@ -12,10 +12,12 @@ let generation = 0;
  */
 export function runShell(shell: ReactElement, screen: ScreenClaim): void {
   if (!screen.current) return;
+  let root = currentRoot();
   if (!root) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     root = createRoot(container, rootErrorCallbacks);
+    keepRoot(root);
   }
   generation += 1;
   // A new key makes the new shell a new tree, even for the same feature.

@@ -1,6 +1,7 @@
-import { setBackHandler } from '../../../host/platform';
 import '../../../ui/design/fonts';
 import { pageView, shellFrameView } from '../../../ui/shell/frame';
+import { holdBackUntilNavigator } from '../../../ui/shell/earlyBack';
+import { releaseShell } from '../../../ui/shell/rootSlot';
 import '../../../ui/shell/shell.css';
 import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { renderDom } from '../../../ui/view/dom';
@@ -75,7 +76,6 @@ export function openConsentFirstFrame(
   let answer: WaitingAnswer = null;
   let drawn: Node | null = null;
   let replacedBy: MutationObserver | null = null;
-  let releaseBack: (() => void) | null = null;
 
   const draw = (terms: ConsentTerms | undefined) => {
     const answerWith = (kind: 'accept' | 'decline') => {
@@ -110,6 +110,8 @@ export function openConsentFirstFrame(
     // The terms drawn over the screen without them: focus stays on the control it was on.
     const focus = drawn instanceof Element ? rememberFocus(drawn) : null;
     drawn = next;
+    // An earlier start's shell that drew after this start began gives the screen up properly.
+    releaseShell();
     root.replaceChildren(next);
     focus?.restore(root);
     if (replacedBy) return;
@@ -117,13 +119,12 @@ export function openConsentFirstFrame(
     consentScreenShown(values);
     // Until React's navigator has it, the system back leaves as the back control does, under
     // the same one-leave guard.
-    releaseBack = setBackHandler(() => leaveConsent(values));
+    holdBackUntilNavigator(() => leaveConsent(values));
     // Another start's shell may replace this drawing before React's consent screen mounts,
     // whose unmount would release what the screen installed: the drawing's removal does.
     replacedBy = new MutationObserver(() => {
       if (drawn && root.contains(drawn)) return;
       replacedBy?.disconnect();
-      releaseBack?.();
       stopListeningForActivityResult(values);
     });
     replacedBy.observe(root, { childList: true });
@@ -158,7 +159,6 @@ export function openConsentFirstFrame(
       takenOver = true;
       // React's consent screen takes the drawing's place and what it installed.
       replacedBy?.disconnect();
-      releaseBack?.();
       handover.want();
       if (drawn && root) carryFocus(drawn, root);
       return answer;

@@ -1,8 +1,10 @@
-import { closeModule, setBackHandler } from '../../../host/platform';
+import { closeModule } from '../../../host/platform';
 import { tapGuardButtonView } from '../../../ui/design/tapGuard';
 import '../../../ui/design/fonts';
 import { pageView, shellFrameView } from '../../../ui/shell/frame';
+import { holdBackUntilNavigator } from '../../../ui/shell/earlyBack';
 import { leaveModule } from '../../../ui/shell/leave';
+import { releaseShell } from '../../../ui/shell/rootSlot';
 import '../../../ui/shell/shell.css';
 import type { ScreenClaim } from '../../../ui/shell/screenClaim';
 import { renderDom } from '../../../ui/view/dom';
@@ -141,7 +143,6 @@ export function startTicketsScreen(
   let drawnRows = false;
   let drawn: Node | null = null;
   let list: HTMLElement | null = null;
-  let releaseBack: (() => void) | null = null;
   const handover = new Handover();
   const wantTakeOver = () => handover.want();
 
@@ -165,12 +166,14 @@ export function startTicketsScreen(
     };
     drawn = renderDom(screenView(page, leaving));
     if (!root || !drawn) return;
+    // An earlier start's shell that drew after this start began gives the screen up properly.
+    releaseShell();
     root.replaceChildren(drawn);
     screen.drew();
     list = root.querySelector<HTMLElement>('.ticket-list');
     // Until React's navigator has it, the system back leaves as the back arrow does, under
     // the same one-leave guard; once another start has the screen, it is none of ours.
-    releaseBack ??= setBackHandler(() => (replaced() ? closeModule() : leaveModule(pages)));
+    holdBackUntilNavigator(() => (replaced() ? closeModule() : leaveModule(pages)));
     ticketsScreenShown(pages);
   };
 
@@ -225,7 +228,6 @@ export function startTicketsScreen(
       },
       takeOver() {
         takenOver = true;
-        releaseBack?.();
         wantTakeOver();
         if (drawn && root) carryFocus(drawn, root);
         return () => positionOf(list);
