@@ -38,8 +38,7 @@ function screenTools() {
 
 const STATE: InputState = { flowId: 'f-1', conversationId: 'c-1', trigger: 'text' };
 
-/** Types into the bar and sends it; returns the bubble it asked the controller to show. */
-function typeAndSend(tools: ChatScreenTools, events: ChatEvent[], typed: string): ChatMessage {
+function showBar(tools: ChatScreenTools) {
   render(
     <AssetPackageProvider value={chatAssets}>
       <ChatScreenContext.Provider value={tools}>
@@ -47,6 +46,11 @@ function typeAndSend(tools: ChatScreenTools, events: ChatEvent[], typed: string)
       </ChatScreenContext.Provider>
     </AssetPackageProvider>,
   );
+}
+
+/** Types into the bar and sends it; returns the bubble it asked the controller to show. */
+function typeAndSend(tools: ChatScreenTools, events: ChatEvent[], typed: string): ChatMessage {
+  showBar(tools);
   fireEvent.change(screen.getByRole('textbox', { name: 'Your answer' }), {
     target: { value: typed },
   });
@@ -90,13 +94,7 @@ describe('TextInputBar', () => {
     const shown = tools.input.getSnapshot();
     expect(shown).toMatchObject({ conversationId: 'c-1' });
     Object.assign(tools.controller, { inputLocked: true });
-    render(
-      <AssetPackageProvider value={chatAssets}>
-        <ChatScreenContext.Provider value={tools}>
-          <TextInputBar state={STATE} />
-        </ChatScreenContext.Provider>
-      </AssetPackageProvider>,
-    );
+    showBar(tools);
     const field = screen.getByRole('textbox', { name: 'Your answer' });
     fireEvent.change(field, { target: { value: 'MH12AB1234' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
