@@ -29,11 +29,19 @@ async function startConsent(page: Page, openModule: Open, backend: BackendContro
   return host;
 }
 
-async function latestOtp(backend: BackendControl): Promise<string> {
-  await expect.poll(async () => (await backend.consent()).latestOtp).not.toBeNull();
-  return (await backend.consent()).latestOtp as string;
+/** The code the backend sent last, once there is one other than `replaced`. */
+async function latestOtp(backend: BackendControl, replaced?: string | null): Promise<string> {
+  let otp: string | null = null;
+  await expect
+    .poll(async () => {
+      otp = (await backend.consent()).latestOtp;
+      return otp !== null && otp !== replaced;
+    })
+    .toBe(true);
+  return otp as unknown as string;
 }
 
+const GENERATE = '/consigner/v1/profile/payment-terms/otp/generate';
 const otpSheet = (page: Page) => page.getByRole('dialog', { name: OTP_SHEET });
 
 test.describe('the OTP sheet', () => {
@@ -59,9 +67,13 @@ test.describe('the OTP sheet', () => {
     await expect(otpSheet(page)).toHaveCount(0);
     await expect.poll(() => told(host)).toEqual([true, false, true, false]);
 
-    // A wrong code keeps the sheet, and the screen secure; the right one ends both.
+    // A wrong code keeps the sheet, and the screen secure; the right one ends both. Each
+    // opening asks for a new code: the one to type is the third's, not one still standing.
+    const codesAsked = async () => (await backend.requests(GENERATE)).length;
+    await expect.poll(codesAsked).toBe(2);
+    const before = (await backend.consent()).latestOtp;
     await page.getByRole('button', { name: 'I Accept' }).click();
-    const otp = await latestOtp(backend);
+    const otp = await latestOtp(backend, before);
     const field = page.getByRole('textbox', { name: 'OTP' });
     await field.pressSequentially(String((Number(otp) + 1) % 10_000).padStart(4, '0'));
     await page.getByRole('button', { name: 'Submit' }).click();
