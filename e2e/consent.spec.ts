@@ -118,10 +118,14 @@ test.describe('consent start', () => {
     for (const call of host.calls.filter((c) => c.channel === NATIVE)) expect(call.args).toBeNull();
 
     // "BLUE", "GREEN", "RED" have accents; "blue" in lower case and no colour have none.
-    const accents = await page
-      .locator('.consent-term-tile__accent')
-      .evaluateAll((all) => all.map((el) => getComputedStyle(el).backgroundColor));
-    expect(accents).toEqual([BLUE, GREEN, RED, 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+    // Each is read with a retrying assertion: React may replace the first frame's tiles
+    // between a locator finding them and reading them, which reads a detached element.
+    const accents = page.locator('.consent-term-tile__accent');
+    const expected = [BLUE, GREEN, RED, 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)'];
+    await expect(accents).toHaveCount(expected.length);
+    for (const [index, colour] of expected.entries()) {
+      await expect(accents.nth(index)).toHaveCSS('background-color', colour);
+    }
 
     const [request] = await backend.requests(TERMS);
     // The JSON content type goes with every call, a GET without a body too.
@@ -455,9 +459,7 @@ test.describe('when the terms fail to load', () => {
     await expect(toast).toContainText(
       'This exception was thrown because the response has a status code of 500',
     );
-    expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(255, 101, 101)',
-    );
+    await expect(toast).toHaveCSS('background-color', 'rgb(255, 101, 101)');
     await expect(page.locator('.consent-term-tile')).toHaveCount(0);
     await expect(toast).toBeHidden({ timeout: 6000 });
 
