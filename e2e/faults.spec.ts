@@ -29,6 +29,10 @@ import type { PaymentsVariant } from '../sim/backend/payments-data';
 import { acceptPolicy, banner, startPayments } from './support/payments';
 import { SETTLEMENT_MAY_HAVE_GONE_THROUGH } from '../src/features/payments/model/tds';
 
+// Each test walks a screen through every kind of failure in turn, which on a loaded machine can
+// take longer than the default half minute.
+test.describe.configure({ timeout: 90_000 });
+
 // Every endpoint the module calls, met with every kind of fault the reference backend plays:
 // what the screen shows for it, the retry its screen offers, and that neither a retry nor a
 // double tap sends anything twice. Faults that a screen treats alike share one page: a queue of

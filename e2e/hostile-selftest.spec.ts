@@ -104,6 +104,8 @@ for (let part = 0; part < PARTS; part++) {
     context,
     allowPageErrors,
   }) => {
+    // A page per payload: as long as the other hostile suites, which take the same allowance.
+    test.setTimeout(90_000);
     // Payloads put in raw are free to break the page they land in.
     allowPageErrors(() => true);
     const inert: string[] = [];
