@@ -260,21 +260,23 @@ test.describe('the first frame', () => {
     openModule,
     backend,
   }) => {
-    const host = await startHelp(openModule, backend);
-    await expect(firstFrameCards(page).first()).toBeVisible();
     // Touches keep the first frame serving, and React away, until the second start has drawn.
-    const touching = await page.evaluateHandle(() =>
-      setInterval(
+    // They run from the page's start: begun only once the rows show, a slow machine could let
+    // the first frame's idle wait run out in between.
+    await page.addInitScript(() => {
+      (window as { touching?: number }).touching = window.setInterval(
         () => document.getElementById('root')?.dispatchEvent(new Event('touchstart')),
         100,
-      ),
-    );
+      );
+    });
+    const host = await startHelp(openModule, backend);
+    await expect(firstFrameCards(page).first()).toBeVisible();
     expect(await host.routeTo('help_section')).toEqual({ result: null });
     await expect(page.locator('[data-virtuoso-scroller] .ticket-card').first()).toBeVisible();
     // Leaving the app would bring the first start's React in at once, had it not been replaced.
     await host.send(PLATFORM, 'lifecycleChanged', { state: 'paused' });
     await host.send(PLATFORM, 'lifecycleChanged', { state: 'resumed' });
-    await page.evaluate((timer) => clearInterval(timer), touching);
+    await page.evaluate(() => clearInterval((window as { touching?: number }).touching));
     await page.waitForTimeout(300);
     // Each start's first page, sent as it began.
     expect(await backend.requests(TICKETS)).toHaveLength(2);

@@ -10,6 +10,7 @@ import {
   paymentEvents,
   startPayments,
 } from './support/payments';
+import { stopClock } from './support/clock';
 import { ringByTab } from './support/focus';
 import { boxOf, doubleText, expectWithin, textBoxOf } from './support/geometry';
 import { contrastRatio } from '../src/ui/design/contrast';
@@ -192,6 +193,7 @@ test.describe('sub-plan screen', () => {
     openModule,
     backend,
   }) => {
+    await page.clock.install();
     const host = await startPayments(openModule, backend, 'payment_sub_product', {
       customData: CREDIT_DETAILS,
     });
@@ -202,6 +204,8 @@ test.describe('sub-plan screen', () => {
     await modes(page).nth(0).click();
     await expect(modes(page).nth(0)).toHaveAttribute('aria-checked', 'true');
     await expect(modes(page).nth(1)).toHaveAttribute('aria-checked', 'false');
+    // The taps after the submission must come within the leave guard's second.
+    await stopClock(page);
     await page.getByRole('button', { name: 'Confirm' }).click();
     await host.waitForKey(CLOSE);
     // The choice went through and the host is closing the screen: taps there meanwhile, a

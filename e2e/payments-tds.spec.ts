@@ -473,10 +473,12 @@ test.describe('taps', () => {
     const box = page.getByRole('checkbox', { name: 'I agree with the TDS policy' });
     const [topLeft, , , bottomRight] = cornersOf(await boxOf(page.locator('.pay-policy-row')));
     await page.mouse.click(...topLeft!);
-    await expect(box).toBeChecked();
+    // Ticking the box opens the policy, whose sheet hides the page from assistive technology
+    // while it shows: the box is read once the sheet is closed.
     const sheet = page.getByRole('dialog', { name: 'TDS policy' });
     await sheet.getByRole('button', { name: 'Ok, Got it' }).click();
     await expect(sheet).toBeHidden();
+    await expect(box).toBeChecked();
     await page.mouse.click(...bottomRight!);
     await expect(box).not.toBeChecked();
   });
