@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 import { test, expect, launchData } from './support/fixtures';
 import { FLUTTER, PLATFORM, type FakeHost } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
-import { DECLINE_REASONS } from '../sim/backend/consent-data';
+import { ACCEPTED_STATUS, DECLINE_REASONS, PAYMENT_TERM_ID } from '../sim/backend/consent-data';
 import { holdReact, reactTakesOver } from './support/consentTakeover';
 
 const TERMS = '/consigner/v1/profile/payment-terms';
 const GENERATE = '/consigner/v1/profile/payment-terms/otp/generate';
+const VERIFY = '/consigner/v1/profile/payment-terms/otp/verify';
+const OTP_SHEET = 'Enter OTP for verification';
 
 async function startConsent(openModule: () => Promise<FakeHost>, backend: BackendControl) {
   const host = await openModule();
@@ -83,12 +85,69 @@ test.describe('the consent first frame', () => {
     openModule,
     backend,
   }) => {
-    await backend.fault({ path: TERMS, method: 'GET', times: 1, delayMs: 30_000 });
+    await backend.fault({ path: TERMS, method: 'GET', times: 1, delayMs: 3000 });
+    const termsReplied = page.waitForResponse((r) => r.url().includes(TERMS));
     const host = await startConsent(openModule, backend);
     await page.getByRole('button', { name: 'I Accept' }).click();
-    await expect(page.getByRole('dialog', { name: 'Enter OTP for verification' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: OTP_SHEET })).toBeVisible();
+    expect(host.events().filter((e) => e.event_name === 'v1_accept_btn')).toHaveLength(1);
+    // The terms come in under the open sheet: the code is checked against them, not term 0.
+    await termsReplied;
+    await expect(tiles(page)).toHaveCount(5);
+    await expect.poll(async () => (await backend.consent()).latestOtp).not.toBeNull();
+    const otp = (await backend.consent()).latestOtp as string;
+    await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(otp);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('dialog', { name: ACCEPTED_STATUS.heading })).toBeVisible();
+    expect((await backend.requests(VERIFY)).map((r) => r.body)).toEqual([
+      { otp, paymentTermId: PAYMENT_TERM_ID },
+    ]);
+  });
+
+  test('"I Accept" tapped before terms that fail, and before React, opens the OTP sheet under the toast', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({ path: TERMS, method: 'GET', times: 1, status: 500, delayMs: 1000 });
+    const release = await holdReact(page);
+    const termsReplied = page.waitForResponse((r) => r.url().includes(TERMS));
+    const host = await startConsent(openModule, backend);
+    await page.getByRole('button', { name: 'I Accept' }).click();
+    await termsReplied;
+    release();
+    await expect(page.getByRole('alert').filter({ hasText: 'status code of 500' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: OTP_SHEET })).toBeVisible();
+    await expect.poll(async () => (await backend.requests(GENERATE)).length).toBe(1);
     expect(host.events().filter((e) => e.event_name === 'v1_accept_btn')).toHaveLength(1);
   });
+
+  for (const [way, leave] of [
+    ['back control', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    [
+      'system back',
+      async (_page: Page, host: FakeHost) => void (await host.send(PLATFORM, 'backPressed')),
+    ],
+  ] as const) {
+    test(`"I Accept" then the ${way} before React: the module closes, and no sheet opens or code goes after`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      const release = await holdReact(page);
+      const host = await startConsent(openModule, backend);
+      await expect(tiles(page).first()).toBeVisible();
+      await page.getByRole('button', { name: 'I Accept' }).click();
+      await leave(page, host);
+      await host.waitForKey(`${PLATFORM}/closeModule`);
+      await reactTakesOver(page, release);
+      await page.waitForTimeout(500);
+      await expect(page.getByRole('dialog', { name: OTP_SHEET })).toHaveCount(0);
+      expect(await backend.requests(GENERATE)).toHaveLength(0);
+      expect(host.callsTo(`${PLATFORM}/setSecureScreen`)).toEqual([]);
+      expect(host.callsTo(`${PLATFORM}/closeModule`)).toHaveLength(1);
+    });
+  }
 
   test('"I Accept" tapped before React opens the OTP sheet once React is in, with one event', async ({
     page,
@@ -126,6 +185,10 @@ test.describe('the consent first frame', () => {
     openModule,
     backend,
   }) => {
+    // A still clock: however slow the machine, the system back comes within the leave guard's
+    // second, whose timer runs only when the test moves the clock on.
+    await page.clock.install({ time: new Date('2025-03-10T10:00:00Z') });
+    await page.clock.pauseAt(new Date('2025-03-10T10:00:01Z'));
     await holdReact(page);
     const host = await startConsent(openModule, backend);
     await expect(tiles(page).first()).toBeVisible();

@@ -57,7 +57,7 @@ export async function startConsentFeature(): Promise<void> {
   if (firstFrame.replaced) return termsLoader.dispose();
   launchConsentShell(values, claim, {
     given: [[consentHolderKeys.termsLoader, termsLoader]],
-    waitingAnswer: firstFrame.takeOver(),
+    readWaitingAnswer: firstFrame.takeOver(),
   });
 }
 

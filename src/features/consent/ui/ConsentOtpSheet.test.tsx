@@ -13,7 +13,7 @@ import type { CheckConsentOtpUseCase, SendConsentOtpUseCase } from '../data/useC
 import { consentServices } from '../registry';
 import { consentShellHolders } from '../state/holders';
 import { showConsentOtpSheet } from './ConsentOtpSheet';
-import { ConsentStartContext } from './consentValues';
+import { ConsentStartContext, NO_WAITING_ANSWER } from './consentValues';
 
 const sent = () => Promise.resolve(apiSuccess('OTP sent'));
 const sendOtp = { execute: vi.fn(sent) };
@@ -37,7 +37,7 @@ afterEach(() => {
 function Opener() {
   const navigator = useNavigator();
   return (
-    <button type="button" onClick={() => showConsentOtpSheet(navigator, 12)}>
+    <button type="button" onClick={() => showConsentOtpSheet(navigator, () => 12)}>
       Accept
     </button>
   );
@@ -51,7 +51,7 @@ async function openSheet() {
   });
   const key = new FeatureNavigatorKey();
   render(
-    <ConsentStartContext.Provider value={{ values, waitingAnswer: null }}>
+    <ConsentStartContext.Provider value={{ values, readWaitingAnswer: NO_WAITING_ANSWER }}>
       <AssetPackageProvider value={consentAssets}>
         <HolderScope holders={consentShellHolders}>
           <StackNavigator navigatorKey={key} initialRoute="home" routeFactory={() => <Opener />} />

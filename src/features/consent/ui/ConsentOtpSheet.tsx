@@ -26,7 +26,7 @@ export const SHORT_OTP_TEXT = 'Please enter 4 digit OTP';
  * and the check request: it is never logged or sent with an analytics event, and while the
  * sheet shows, the screen is kept out of screenshots and the app switcher.
  */
-export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
+export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: () => number }) {
   useSecureScreen();
   const { userPhoneNumber } = useConsentValues();
   const sender = useHolder(consentHolderKeys.otpSender);
@@ -75,7 +75,7 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
     // A second tap while the code is being checked would send it twice.
     if (checker.isBusy) return;
     if (otp.length === OTP_LENGTH) {
-      checker.add({ type: 'checkOtp', otp, paymentTermId });
+      checker.add({ type: 'checkOtp', otp, paymentTermId: paymentTermId() });
       consentEvents.submit();
     } else {
       setErrorText(SHORT_OTP_TEXT);
@@ -173,7 +173,8 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: number }) {
 
 export function showConsentOtpSheet(
   navigator: Navigator,
-  paymentTermId: number,
+  /** Read as each code is sent for checking. */
+  paymentTermId: () => number,
   onRemoved?: () => void,
 ): number {
   return navigator.showSheet(<ConsentOtpSheet paymentTermId={paymentTermId} />, {

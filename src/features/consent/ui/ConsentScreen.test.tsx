@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installFakeHost } from '../../../host/testBridge';
 import { apiFailure, apiSuccess, type ApiResult } from '../../../net/apiResult';
@@ -7,6 +7,9 @@ import { serviceRegistry } from '../../../net/serviceRegistry';
 import { AssetPackageProvider } from '../../../ui/design/PackageSvg';
 import { HolderScope } from '../../../ui/shell/holders';
 import { FeatureNavigatorKey, StackNavigator } from '../../../ui/shell/navigator';
+import { runShell } from '../../../ui/shell/root';
+import { releaseShell } from '../../../ui/shell/rootSlot';
+import { claimScreen } from '../../../ui/shell/screenClaim';
 import { consentAssets } from '../assets';
 import type { ConsentTerms } from '../data/models';
 import type {
@@ -18,7 +21,8 @@ import type {
 import { consentServices } from '../registry';
 import { consentShellHolders } from '../state/holders';
 import { ConsentScreen } from './ConsentScreen';
-import { ConsentStartContext } from './consentValues';
+import { openConsentFirstFrame } from './firstFrame';
+import { ConsentStartContext, NO_WAITING_ANSWER } from './consentValues';
 
 const REASONS: ConsentTerms = {
   paymentTermId: 12,
@@ -67,7 +71,7 @@ async function openScreen(given: ConsentTerms) {
   });
   const values = { hostUrl: 'http://127.0.0.1:1/', apiHeaders: {}, userPhoneNumber: '9876543210' };
   render(
-    <ConsentStartContext.Provider value={{ values, waitingAnswer: null }}>
+    <ConsentStartContext.Provider value={{ values, readWaitingAnswer: NO_WAITING_ANSWER }}>
       <AssetPackageProvider value={consentAssets}>
         <HolderScope holders={consentShellHolders}>
           <StackNavigator
@@ -194,5 +198,50 @@ describe('leaving', () => {
     const { miscellanea } = await openScreen({ paymentTermId: 12, status: {} });
     fireEvent.click(await screen.findByRole('button', { name: 'Okay, Got it', ...all }, slow));
     expect(miscellanea()).toEqual(['src:']);
+  });
+});
+
+describe('an answer tapped on the first frame', () => {
+  afterEach(() => {
+    act(() => releaseShell());
+    document.body.replaceChildren();
+  });
+
+  it('once the shell is asked to run, but before React has drawn, still opens its sheet', async () => {
+    terms = REASONS;
+    installFakeHost({
+      'module.platform/*': () => null,
+      'COMMUNICATION_WITH_ACTIVITY/START_ACTIVITY_FOR_RESULT': () => null,
+      'COMMUNICATION_WITH_NATIVE_APP/eventFirebaseTrigger': () => null,
+    });
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.append(root);
+    const values = { hostUrl: 'http://127.0.0.1:1/', apiHeaders: {}, userPhoneNumber: '98' };
+    const claim = claimScreen();
+    const reply = Promise.resolve(new Response(JSON.stringify(REASONS)));
+    const frame = openConsentFirstFrame(reply, values, claim, root);
+    await frame.painted;
+
+    // As the start does: the answer is handed over, then React is asked to draw, which it does
+    // a while later. The first frame is still the one on screen, and takes the tap.
+    const readWaitingAnswer = frame.takeOver();
+    runShell(
+      <ConsentStartContext.Provider value={{ values, readWaitingAnswer }}>
+        <AssetPackageProvider value={consentAssets}>
+          <HolderScope holders={consentShellHolders}>
+            <StackNavigator
+              navigatorKey={new FeatureNavigatorKey()}
+              initialRoute="home"
+              routeFactory={() => <ConsentScreen />}
+            />
+          </HolderScope>
+        </AssetPackageProvider>
+      </ConsentStartContext.Provider>,
+      claim,
+    );
+    fireEvent.click(within(root).getByRole('button', { name: 'I Accept' }));
+
+    expect(await screen.findByRole('textbox', { name: 'OTP', ...all }, slow)).toBeTruthy();
   });
 });

@@ -8,7 +8,7 @@ import { consentHolderKeys } from '../state/holders';
 import { showConsentOtpSheet } from './ConsentOtpSheet';
 import { showConsentResultSheet } from './ConsentResultSheet';
 import { leaveConsent } from './actions';
-import { useConsentValues, useWaitingAnswer } from './consentValues';
+import { useConsentValues, useReadWaitingAnswer } from './consentValues';
 import { consentToast } from './errorToast';
 import { showDeclineReasonsSheet } from './DeclineReasonsSheet';
 import { termsView } from './views';
@@ -59,9 +59,15 @@ export function ConsentTermsView() {
   });
 
   const paymentTermId = terms?.paymentTermId ?? 0;
+  // The OTP sheet may open while the terms load (on the screen drawn without them): the code
+  // is checked against the terms as they stand by then, 0 only if they never loaded.
+  const paymentTermIdNow = () => {
+    const now = loader.getSnapshot();
+    return now.kind === 'succeeded' ? (now.value.paymentTermId ?? 0) : 0;
+  };
 
   const showOtpSheet = (onRemoved: () => void) =>
-    showConsentOtpSheet(navigator, paymentTermId, onRemoved);
+    showConsentOtpSheet(navigator, paymentTermIdNow, onRemoved);
   const openOtpSheet = () => answerSheet.show(showOtpSheet);
   /** `tapped` sends the tap's event, once the tap is taken. */
   const answerDecline = (tapped: () => void) => {
@@ -75,15 +81,19 @@ export function ConsentTermsView() {
   };
 
   // Terms handed over already loaded, and an answer tapped on the first frame, carry on here.
-  const waitingAnswer = useWaitingAnswer();
+  const readWaitingAnswer = useReadWaitingAnswer();
   // The holder's state now, not the rendered one: it may have moved on since the render, and
-  // the reaction above only hears what comes after this mount.
+  // the reaction above only hears what comes after this mount. The answer too is read now.
   useOnMount(() => {
     const now = loader.getSnapshot();
-    if (now.kind === 'failed') showErrorToast(consentToast, now.failure);
-    else if (now.kind === 'succeeded' && now.value.status) {
+    if (now.kind === 'succeeded' && now.value.status) {
       showConsentResultSheet(navigator, now.value.status);
-    } else if (waitingAnswer === 'accept') openOtpSheet();
+      return;
+    }
+    // Terms that failed leave the answers active: one tapped before their toast still goes on.
+    if (now.kind === 'failed') showErrorToast(consentToast, now.failure);
+    const waitingAnswer = readWaitingAnswer();
+    if (waitingAnswer === 'accept') openOtpSheet();
     // The first frame sent the tap's event.
     else if (waitingAnswer === 'decline') answerDecline(() => undefined);
   });

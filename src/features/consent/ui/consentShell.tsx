@@ -10,7 +10,7 @@ import { consentServices } from '../registry';
 import { consentShellHolders } from '../state/holders';
 import { ConsentScreen } from './ConsentScreen';
 import type { GivenHolder } from '../../../ui/shell/holders';
-import { ConsentStartContext, type WaitingAnswer } from './consentValues';
+import { ConsentStartContext, NO_WAITING_ANSWER, type ReadWaitingAnswer } from './consentValues';
 
 export const CONSENT_ROUTE = 'mp/payment_term_concent/home_screen';
 
@@ -19,7 +19,7 @@ export const consentRoutes = routeTable([[CONSENT_ROUTE, () => <ConsentScreen />
 export interface HandedOver {
   /** Holders the start made before the shell (the terms loader, with the first frame's reply). */
   readonly given: readonly GivenHolder[];
-  readonly waitingAnswer: WaitingAnswer;
+  readonly readWaitingAnswer: ReadWaitingAnswer;
 }
 
 /** Registers the services, then runs the consent shell for one start's values. */
@@ -31,7 +31,7 @@ export function launchConsentShell(
   consentServices.register();
   runShell(
     <ConsentStartContext.Provider
-      value={{ values, waitingAnswer: handedOver?.waitingAnswer ?? null }}
+      value={{ values, readWaitingAnswer: handedOver?.readWaitingAnswer ?? NO_WAITING_ANSWER }}
     >
       <FeatureShell
         navigatorKey={new FeatureNavigatorKey()}

@@ -4,9 +4,19 @@ import type { ConsentValues } from '../host';
 /** An answer tapped on the first frame, which only React's sheets can carry on. */
 export type WaitingAnswer = 'accept' | 'decline' | null;
 
+/**
+ * Reads the answer tapped on the first frame. React's drawing replaces the first frame only as
+ * it commits, a while after the shell is asked to run, and the first frame takes taps until
+ * then: React's screen reads the answer as it mounts, not as the shell is asked for.
+ */
+export type ReadWaitingAnswer = () => WaitingAnswer;
+
+/** For a start that drew no first frame. */
+export const NO_WAITING_ANSWER: ReadWaitingAnswer = () => null;
+
 export interface ConsentStart {
   readonly values: ConsentValues;
-  readonly waitingAnswer: WaitingAnswer;
+  readonly readWaitingAnswer: ReadWaitingAnswer;
 }
 
 export const ConsentStartContext = createContext<ConsentStart | null>(null);
@@ -20,4 +30,4 @@ function useConsentStart(): ConsentStart {
 /** The values of the start whose shell the caller is drawn in. */
 export const useConsentValues = (): ConsentValues => useConsentStart().values;
 
-export const useWaitingAnswer = (): WaitingAnswer => useConsentStart().waitingAnswer;
+export const useReadWaitingAnswer = (): ReadWaitingAnswer => useConsentStart().readWaitingAnswer;

@@ -16,7 +16,7 @@ import {
   leaveConsent,
   stopListeningForActivityResult,
 } from './actions';
-import type { WaitingAnswer } from './consentValues';
+import type { ReadWaitingAnswer, WaitingAnswer } from './consentValues';
 import { consentScreenView, termsView } from './views';
 import './consent.css';
 
@@ -39,8 +39,11 @@ export interface ConsentFirstFrame {
    * then ends without taking over.
    */
   readonly replaced: boolean;
-  /** Stops a drawing still to come; the answer tapped on the first frame, if any. */
-  takeOver(): WaitingAnswer;
+  /**
+   * Stops a drawing still to come. The first frame still takes taps until React's drawing
+   * replaces it: the answer is read from the returned function once React's screen mounts.
+   */
+  takeOver(): ReadWaitingAnswer;
 }
 
 /**
@@ -77,6 +80,12 @@ export function openConsentFirstFrame(
   let drawn: Node | null = null;
   let replacedBy: MutationObserver | null = null;
 
+  // Leaving drops an answer still waiting for React: its sheet must not open, nor its code be
+  // sent, after the module has asked the host to close.
+  const leave = (how: () => void) => {
+    answer = null;
+    how();
+  };
   const draw = (terms: ConsentTerms | undefined) => {
     const answerWith = (kind: 'accept' | 'decline') => {
       answer ??= kind;
@@ -94,7 +103,7 @@ export function openConsentFirstFrame(
         if ((terms?.declineReasons ?? []).length > 0) {
           consentEvents.decline();
           answerWith('decline');
-        } else leaveConsent(values, consentEvents.decline);
+        } else leave(() => leaveConsent(values, consentEvents.decline));
       },
     });
     const next = renderDom(
@@ -102,7 +111,7 @@ export function openConsentFirstFrame(
         'platform-default',
         pageView(
           false,
-          consentScreenView(() => backOut(values), view),
+          consentScreenView(() => leave(() => backOut(values)), view),
         ),
       ),
     );
@@ -119,7 +128,7 @@ export function openConsentFirstFrame(
     consentScreenShown(values);
     // Until React's navigator has it, the system back leaves as the back control does, under
     // the same one-leave guard.
-    holdBackUntilNavigator(() => leaveConsent(values));
+    holdBackUntilNavigator(() => leave(() => leaveConsent(values)));
     // Another start's shell may replace this drawing before React's consent screen mounts,
     // whose unmount would release what the screen installed: the drawing's removal does.
     replacedBy = new MutationObserver(() => {
@@ -161,7 +170,7 @@ export function openConsentFirstFrame(
       replacedBy?.disconnect();
       handover.want();
       if (drawn && root) carryFocus(drawn, root);
-      return answer;
+      return () => answer;
     },
   };
 }
