@@ -50,8 +50,12 @@ describe('a header reply that fails to read', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(await directApiHeaders()).toBeUndefined();
     expect(await directUserPhoneNumber()).toBeUndefined();
+    // One line each: the label, then the error, as one text.
+    expect(debug.mock.calls.map((call) => call.join('|'))).toEqual([
+      expect.stringMatching(/^error in fetching getApiHeaderData: TypeError: not a map of text/),
+      expect.stringMatching(/^error in fetching getUsePhoneNo: TypeError: not a text/),
+    ]);
     const logged = JSON.stringify(debug.mock.calls);
-    expect(logged).toContain('not a map of text to text');
     expect(logged).not.toContain('secret-token');
     expect(logged).not.toContain('9876543210');
   });

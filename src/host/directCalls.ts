@@ -15,7 +15,7 @@ export async function directHostUrl(): Promise<string> {
   try {
     return readBaseUrl(await nativeChannel.invokeMethod('getHostUrl')) ?? settings.defaultBaseUrl;
   } catch (error) {
-    if (!isMissingHandler(error)) console.debug('error in fetching getHostUrl: ', String(error));
+    if (!isMissingHandler(error)) console.debug(`error in fetching getHostUrl: ${String(error)}`);
     return settings.defaultBaseUrl;
   }
 }
@@ -28,7 +28,7 @@ export async function directApiHeaders(): Promise<TextMap | undefined> {
     if (!headers) throw new TypeError(`not a map of text to text: ${describeReply(reply)}`);
     return headers;
   } catch (error) {
-    console.debug('error in fetching getApiHeaderData: ', String(error));
+    console.debug(`error in fetching getApiHeaderData: ${String(error)}`);
     return undefined;
   }
 }
@@ -39,7 +39,7 @@ export async function directUserPhoneNumber(): Promise<string | undefined> {
     if (typeof reply !== 'string') throw new TypeError(`not a text: ${describeReply(reply)}`);
     return reply;
   } catch (error) {
-    console.debug('error in fetching getUsePhoneNo: ', String(error));
+    console.debug(`error in fetching getUsePhoneNo: ${String(error)}`);
     return undefined;
   }
 }
