@@ -2,11 +2,7 @@ import { ApiClient } from '../../net/apiClient';
 import { FeatureServices } from '../../net/featureServices';
 import { HeaderInterceptor, RequestLogger } from '../../net/interceptors';
 import { HelpApi } from './data/helpApi';
-import {
-  FetchTicketsUseCase,
-  HelpRepository,
-  SubmitTicketFeedbackUseCase,
-} from './data/helpRepository';
+import { FetchTicketsUseCase, HelpRepository } from './data/helpRepository';
 import { helpValues, ticketsBaseUrl } from './host';
 
 /**
@@ -25,11 +21,8 @@ export const helpServices = new FeatureServices('help', {
   api: ['HelpApi', (client) => new HelpApi(client, () => ticketsBaseUrl(helpValues.get().api))],
   repository: ['HelpRepository', (api) => new HelpRepository(api)],
   useCases: {
+    // The tickets list is the only call the help screens make: the background task and the
+    // chat bot send ticket feedback, each on its own.
     fetchTickets: ['FetchTicketsUseCase', (repository) => new FetchTicketsUseCase(repository)],
-    // No help screen sends feedback; the background task and the chat bot do, on their own.
-    submitFeedback: [
-      'SubmitTicketFeedbackUseCase',
-      (repository) => new SubmitTicketFeedbackUseCase(repository),
-    ],
   },
 });

@@ -1,12 +1,7 @@
 import type { ApiClient } from '../../../net/apiClient';
 import type { HttpResponseValue } from '../../../net/apiResult';
 import { HELP_PATHS } from './helpPaths';
-import {
-  TicketFeedbackResponse,
-  TicketListResponse,
-  ticketFeedbackBody,
-  type TicketFeedbackRequest,
-} from './models';
+import { TicketListResponse } from './models';
 
 /** The help endpoints on the help feature's client. */
 export class HelpApi {
@@ -23,18 +18,6 @@ export class HelpApi {
         path: HELP_PATHS.tickets,
         query: { page, size },
         reply: { type: 'json', parse: (body) => TicketListResponse.parse(body) },
-      },
-      this.baseUrl(),
-    );
-  }
-
-  sendFeedback(request: TicketFeedbackRequest): Promise<HttpResponseValue<TicketFeedbackResponse>> {
-    return this.client.send(
-      {
-        method: 'PUT',
-        path: HELP_PATHS.feedback(request.tId),
-        body: ticketFeedbackBody(request),
-        reply: { type: 'json', parse: (body) => TicketFeedbackResponse.parse(body) },
       },
       this.baseUrl(),
     );

@@ -1,7 +1,7 @@
 import { callSafely, type ApiResult } from '../../../net/apiResult';
 import type { HelpApi } from './helpApi';
 import { TICKET_PAGE_SIZE } from './helpPaths';
-import type { TicketFeedbackRequest, TicketFeedbackResponse, TicketListResponse } from './models';
+import type { TicketListResponse } from './models';
 
 export class HelpRepository {
   constructor(private readonly api: HelpApi) {}
@@ -14,10 +14,6 @@ export class HelpRepository {
     }
     return callSafely(() => this.api.listTickets(pageNumber, TICKET_PAGE_SIZE));
   }
-
-  submitFeedback(request: TicketFeedbackRequest): Promise<ApiResult<TicketFeedbackResponse>> {
-    return callSafely(() => this.api.sendFeedback(request));
-  }
 }
 
 export class FetchTicketsUseCase {
@@ -25,13 +21,5 @@ export class FetchTicketsUseCase {
 
   execute(page: string): Promise<ApiResult<TicketListResponse>> {
     return this.repository.fetchTickets(page);
-  }
-}
-
-export class SubmitTicketFeedbackUseCase {
-  constructor(private readonly repository: HelpRepository) {}
-
-  execute(request: TicketFeedbackRequest): Promise<ApiResult<TicketFeedbackResponse>> {
-    return this.repository.submitFeedback(request);
   }
 }
