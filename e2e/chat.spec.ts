@@ -10,6 +10,7 @@ import {
 } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
 import { ringByTab, shows } from './support/focus';
+import { holdRequests } from './support/hold';
 import {
   boxOf,
   expectWithin,
@@ -125,10 +126,11 @@ test.describe('chat start', () => {
     openModule,
     backend,
   }) => {
-    await backend.fault({ path: INITIATE, delayMs: 2000, times: 1 });
+    const releaseStart = await holdRequests(page, INITIATE);
     const host = await openChat(openModule, backend);
     await expect(user(page).filter({ hasText: 'Where is my truck?' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'The assistant is typing' })).toBeVisible();
+    releaseStart();
     await expect(button(page, 'My shipment is delayed')).toBeVisible();
     await expect(page.getByRole('img', { name: 'The assistant is typing' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Shipment support' })).toBeVisible();

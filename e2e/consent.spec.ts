@@ -12,6 +12,7 @@ import {
 import type { BackendControl } from './support/backendControl';
 import { holdReact, reactTakesOver } from './support/consentTakeover';
 import { tooSmall } from './support/geometry';
+import { holdRequests } from './support/hold';
 import { ACCEPTED_STATUS, DECLINE_REASONS, PAYMENT_TERM_ID } from '../sim/backend/consent-data';
 import { blueText } from '../src/ui/design/textColours';
 
@@ -585,7 +586,7 @@ test.describe('double taps', () => {
   });
 
   test('"Submit" sends one check while it is under way', async ({ page, openModule, backend }) => {
-    await backend.fault({ path: VERIFY, delayMs: 1500, times: 1 });
+    const releaseCheck = await holdRequests(page, VERIFY);
     await startConsent(page, openModule, backend);
     await expect(page.locator('.consent-term-tile').first()).toBeVisible();
 
@@ -596,6 +597,7 @@ test.describe('double taps', () => {
     await expect(submit).toHaveAttribute('aria-busy', 'true');
     // A tap on the busy button: forced, since the button says it is disabled.
     await submit.click({ force: true });
+    releaseCheck();
     await expect(page.getByRole('dialog', { name: ACCEPTED_STATUS.heading })).toBeVisible();
     expect(await backend.requests(VERIFY)).toHaveLength(1);
   });
@@ -605,7 +607,7 @@ test.describe('double taps', () => {
     openModule,
     backend,
   }) => {
-    await backend.fault({ path: VERIFY, delayMs: 1500, times: 1 });
+    const releaseCheck = await holdRequests(page, VERIFY);
     await startConsent(page, openModule, backend);
     await expect(page.locator('.consent-term-tile').first()).toBeVisible();
 
@@ -614,6 +616,7 @@ test.describe('double taps', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog', { name: 'Enter OTP for verification' })).toHaveCount(0);
+    releaseCheck();
     await expect(page.getByRole('dialog', { name: ACCEPTED_STATUS.heading })).toBeVisible();
     expect(await backend.requests(VERIFY)).toHaveLength(1);
   });
@@ -623,7 +626,7 @@ test.describe('double taps', () => {
     openModule,
     backend,
   }) => {
-    await backend.fault({ path: DECLINE, delayMs: 1500, times: 1 });
+    const releaseDecline = await holdRequests(page, DECLINE);
     const { host } = await startConsent(page, openModule, backend);
     await expect(page.locator('.consent-term-tile').first()).toBeVisible();
     await page.getByRole('button', { name: 'I Decline' }).click();
@@ -631,6 +634,7 @@ test.describe('double taps', () => {
     await page.getByRole('button', { name: 'Decline Agreement' }).click();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('radiogroup')).toHaveCount(0);
+    releaseDecline();
     await host.waitForKey(CLOSE);
     // The host is closing the view: back tapped meanwhile closes nothing more.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -644,7 +648,7 @@ test.describe('double taps', () => {
     openModule,
     backend,
   }) => {
-    await backend.fault({ path: DECLINE, delayMs: 1500, times: 1 });
+    const releaseDecline = await holdRequests(page, DECLINE);
     const { host } = await startConsent(page, openModule, backend);
     await expect(page.locator('.consent-term-tile').first()).toBeVisible();
     await page.getByRole('button', { name: 'I Decline' }).click();
@@ -653,6 +657,7 @@ test.describe('double taps', () => {
     await decline.dblclick();
     await expect(decline).toHaveAttribute('aria-busy', 'true');
     await decline.click({ force: true });
+    releaseDecline();
     await host.waitForKey(CLOSE);
     // Declined, the feature is closing: a late tap sends nothing either.
     await decline.click({ force: true });

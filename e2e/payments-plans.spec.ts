@@ -13,6 +13,7 @@ import {
 import { stopClock } from './support/clock';
 import { ringByTab } from './support/focus';
 import { boxOf, doubleText, expectWithin, textBoxOf } from './support/geometry';
+import { holdRequests } from './support/hold';
 import { contrastRatio } from '../src/ui/design/contrast';
 
 /** A computed "rgb(r, g, b)" colour as "#RRGGBB". */
@@ -145,11 +146,12 @@ test.describe('sub-plan screen', () => {
     await expect(modes(page).nth(0).locator('.pay-chip')).toHaveCount(0);
     await expect(modes(page).nth(1).locator('.pay-chip')).toHaveText('New');
 
-    await backend.fault({ path: PLANS, method: 'POST', times: 1, delayMs: 800 });
+    const releaseSubmission = await holdRequests(page, PLANS, 'POST');
     await page.getByRole('button', { name: 'Confirm' }).dblclick();
     // The system back waits for the submission's outcome, which the host must hear.
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    releaseSubmission();
     await host.waitForKey(CLOSE);
     await page.waitForTimeout(300);
     expect(host.callsTo(CLOSE)).toHaveLength(1);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { PLATFORM, type FakeHost } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
+import { holdRequests } from './support/hold';
 import {
   TDS,
   acceptPolicy,
@@ -506,7 +507,7 @@ test.describe('money is settled at most once', () => {
     openModule,
     backend,
   }) => {
-    await backend.fault({ path: VALIDATE, times: 1, delayMs: 1500 });
+    const releaseValidation = await holdRequests(page, VALIDATE);
     const host = await startPayments(openModule, backend, 'settle_tds_amount', {
       variant: 'singleYear',
     });
@@ -525,6 +526,7 @@ test.describe('money is settled at most once', () => {
     );
     // Nor does the system back leave mid-request.
     expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    releaseValidation();
     await expect(successHeading(page)).toBeVisible();
     expect(host.callsTo(`${PLATFORM}/closeModule`)).toEqual([]);
     expect(await posts(backend, VALIDATE)).toHaveLength(1);
