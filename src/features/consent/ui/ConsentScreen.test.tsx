@@ -12,6 +12,7 @@ import { releaseShell } from '../../../ui/shell/rootSlot';
 import { claimScreen } from '../../../ui/shell/screenClaim';
 import { consentAssets } from '../assets';
 import type { ConsentTerms } from '../data/models';
+import type { ConsentValues } from '../host';
 import type {
   CheckConsentOtpUseCase,
   DeclinePaymentTermsUseCase,
@@ -22,7 +23,7 @@ import { consentServices } from '../registry';
 import { consentShellHolders } from '../state/holders';
 import { ConsentScreen } from './ConsentScreen';
 import { openConsentFirstFrame } from './firstFrame';
-import { ConsentStartContext, NO_WAITING_ANSWER } from './consentValues';
+import { ConsentStartContext, NO_WAITING_ANSWER, type ReadWaitingAnswer } from './consentValues';
 
 const REASONS: ConsentTerms = {
   paymentTermId: 12,
@@ -61,28 +62,38 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const HOST_ANSWERS = {
+  'module.platform/*': () => null,
+  'COMMUNICATION_WITH_ACTIVITY/START_ACTIVITY_FOR_RESULT': () => null,
+  'COMMUNICATION_WITH_NATIVE_APP/eventFirebaseTrigger': () => null,
+};
+/** A start's values: each start's own object, as its one leave is tied to it. */
+const startValues = () => ({
+  hostUrl: 'http://127.0.0.1:1/',
+  apiHeaders: {},
+  userPhoneNumber: '9876543210',
+});
+
+/** The consent shell's tree around the screen, as the start runs it. */
+const screenTree = (values: ConsentValues, readWaitingAnswer: ReadWaitingAnswer) => (
+  <ConsentStartContext.Provider value={{ values, readWaitingAnswer }}>
+    <AssetPackageProvider value={consentAssets}>
+      <HolderScope holders={consentShellHolders}>
+        <StackNavigator
+          navigatorKey={new FeatureNavigatorKey()}
+          initialRoute="home"
+          routeFactory={() => <ConsentScreen />}
+        />
+      </HolderScope>
+    </AssetPackageProvider>
+  </ConsentStartContext.Provider>
+);
+
 /** Shows the screen for a start of its own, with `given` as the terms the server sends. */
 async function openScreen(given: ConsentTerms) {
   terms = given;
-  const host = installFakeHost({
-    'module.platform/*': () => null,
-    'COMMUNICATION_WITH_ACTIVITY/START_ACTIVITY_FOR_RESULT': () => null,
-    'COMMUNICATION_WITH_NATIVE_APP/eventFirebaseTrigger': () => null,
-  });
-  const values = { hostUrl: 'http://127.0.0.1:1/', apiHeaders: {}, userPhoneNumber: '9876543210' };
-  render(
-    <ConsentStartContext.Provider value={{ values, readWaitingAnswer: NO_WAITING_ANSWER }}>
-      <AssetPackageProvider value={consentAssets}>
-        <HolderScope holders={consentShellHolders}>
-          <StackNavigator
-            navigatorKey={new FeatureNavigatorKey()}
-            initialRoute="home"
-            routeFactory={() => <ConsentScreen />}
-          />
-        </HolderScope>
-      </AssetPackageProvider>
-    </ConsentStartContext.Provider>,
-  );
+  const host = installFakeHost(HOST_ANSWERS);
+  render(screenTree(startValues(), NO_WAITING_ANSWER));
   await act(() => Promise.resolve());
   return {
     events: () =>
@@ -209,15 +220,11 @@ describe('an answer tapped on the first frame', () => {
 
   it('once the shell is asked to run, but before React has drawn, still opens its sheet', async () => {
     terms = REASONS;
-    installFakeHost({
-      'module.platform/*': () => null,
-      'COMMUNICATION_WITH_ACTIVITY/START_ACTIVITY_FOR_RESULT': () => null,
-      'COMMUNICATION_WITH_NATIVE_APP/eventFirebaseTrigger': () => null,
-    });
+    installFakeHost(HOST_ANSWERS);
     const root = document.createElement('div');
     root.id = 'root';
     document.body.append(root);
-    const values = { hostUrl: 'http://127.0.0.1:1/', apiHeaders: {}, userPhoneNumber: '98' };
+    const values = startValues();
     const claim = claimScreen();
     const reply = Promise.resolve(new Response(JSON.stringify(REASONS)));
     const frame = openConsentFirstFrame(reply, values, claim, root);
@@ -225,21 +232,7 @@ describe('an answer tapped on the first frame', () => {
 
     // As the start does: the answer is handed over, then React is asked to draw, which it does
     // a while later. The first frame is still the one on screen, and takes the tap.
-    const readWaitingAnswer = frame.takeOver();
-    runShell(
-      <ConsentStartContext.Provider value={{ values, readWaitingAnswer }}>
-        <AssetPackageProvider value={consentAssets}>
-          <HolderScope holders={consentShellHolders}>
-            <StackNavigator
-              navigatorKey={new FeatureNavigatorKey()}
-              initialRoute="home"
-              routeFactory={() => <ConsentScreen />}
-            />
-          </HolderScope>
-        </AssetPackageProvider>
-      </ConsentStartContext.Provider>,
-      claim,
-    );
+    runShell(screenTree(values, frame.takeOver()), claim);
     fireEvent.click(within(root).getByRole('button', { name: 'I Accept' }));
 
     expect(await screen.findByRole('textbox', { name: 'OTP', ...all }, slow)).toBeTruthy();
