@@ -13,6 +13,7 @@ import type { BackendControl } from './support/backendControl';
 import { holdReact, reactTakesOver } from './support/consentTakeover';
 import { tooSmall } from './support/geometry';
 import { holdRequests } from './support/hold';
+import { stopClock } from './support/clock';
 import { ACCEPTED_STATUS, DECLINE_REASONS, PAYMENT_TERM_ID } from '../sim/backend/consent-data';
 import { blueText } from '../src/ui/design/textColours';
 
@@ -683,16 +684,24 @@ test('terms that carry a status open the result sheet at once', async ({
 });
 
 test.describe('closing', () => {
-  test('back sends its event and closes the feature; the system back right after closes nothing more', async ({
+  test('back sends its event and closes the feature; the system back or an answer right after does nothing more', async ({
     page,
     openModule,
     backend,
   }) => {
+    await page.clock.install();
     const { host } = await startConsent(page, openModule, backend);
+    await expect(page.locator('.consent-terms-view')).toBeVisible();
+    // The taps after the back control come while the host is closing the view.
+    await stopClock(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await host.waitForKey(CLOSE);
     expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    await page.getByRole('button', { name: 'I Accept' }).click();
+    await page.getByRole('button', { name: 'I Decline' }).click();
     await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await backend.requests(GENERATE)).toEqual([]);
     expect(host.callsTo(CLOSE)).toHaveLength(1);
     expect(events(host)).toEqual([['v1_back_btn', 'top_nav', 'click', null]]);
   });

@@ -180,7 +180,7 @@ test.describe('the consent first frame', () => {
     expect(host.events().map((e) => e.event_name)).toEqual(['v1_decline_btn']);
   });
 
-  test('back before React closes the feature at once, and the system back after it nothing more', async ({
+  test('back before React closes the feature at once, and the system back or an answer after it nothing more', async ({
     page,
     openModule,
     backend,
@@ -195,6 +195,9 @@ test.describe('the consent first frame', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await host.waitForKey(`${PLATFORM}/closeModule`);
     expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    // Nor is an answer taken while the host closes the view.
+    await page.getByRole('button', { name: 'I Accept' }).click();
+    await page.getByRole('button', { name: 'I Decline' }).click();
     await page.waitForTimeout(300);
     expect(host.callsTo(`${PLATFORM}/closeModule`)).toHaveLength(1);
     expect(host.events().map((e) => e.event_name)).toEqual(['v1_back_btn']);

@@ -3,6 +3,7 @@ import { test, expect, launchData } from './support/fixtures';
 import { NATIVE, PLATFORM, UMBRELLA, type FakeHost } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
 import { tooSmall } from './support/geometry';
+import { stopClock } from './support/clock';
 import { seedTickets, type ServerTicket } from '../sim/backend/help-data';
 import { contrastRatio, readableOn } from '../src/ui/design/contrast';
 
@@ -393,6 +394,29 @@ test.describe('host calls', () => {
       if (arrowFirst) expect(backs[0]).toMatchObject({ event_category: 'top_nav' });
     });
   }
+
+  test('after back, while the host closes the view, a card, its cta or "Need help?" opens nothing', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await page.clock.install();
+    const host = await startHelp(openModule, backend);
+    const card = page.locator('[data-virtuoso-scroller] .ticket-card').first();
+    await expect(card).toBeVisible();
+    // The taps after the back arrow come within its second, however slow the machine.
+    await stopClock(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await host.waitForKey(`${PLATFORM}/closeModule`);
+    await card.locator('.ticket-card__select').click();
+    await card.getByRole('button', { name: 'Upload pictures' }).click();
+    await page.getByRole('button', { name: 'Need help?' }).click();
+    await page.waitForTimeout(300);
+    expect(host.callsTo('app.redirect.openChatBot')).toEqual([]);
+    expect(host.callsTo('app.redirect.openNeedHelpPage')).toEqual([]);
+    expect(host.events().map((e) => e.event_name)).not.toContain('v1_select_issue');
+    expect(host.events().map((e) => e.event_name)).not.toContain('v1_need_help');
+  });
 
   test('a null host URL falls back and the help list still loads from the launch data', async ({
     page,

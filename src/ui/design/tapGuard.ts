@@ -134,6 +134,11 @@ export class TapGuard {
     }, TAP_GUARD_MS);
   }
 
+  /** True for the second after an accepted tap. */
+  get closed(): boolean {
+    return !this.accepting;
+  }
+
   /** Takes taps again at once. */
   open(): void {
     this.accepting = true;

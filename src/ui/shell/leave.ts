@@ -18,3 +18,12 @@ export function leaveModule(owner: object, beforeClose?: () => void): void {
     closeModule();
   });
 }
+
+/**
+ * True while a leave from `owner` waits for the host to close the view (the second after
+ * it): what the screen would start meanwhile, a request or another host screen, the
+ * consignor chose to leave behind.
+ */
+export function isLeaving(owner: object): boolean {
+  return guards.get(owner)?.closed ?? false;
+}

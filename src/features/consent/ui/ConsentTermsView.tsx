@@ -7,7 +7,7 @@ import { consentEvents } from '../analytics';
 import { consentHolderKeys } from '../state/holders';
 import { showConsentOtpSheet } from './ConsentOtpSheet';
 import { showConsentResultSheet } from './ConsentResultSheet';
-import { leaveConsent } from './actions';
+import { leaveConsent, leavingConsent } from './actions';
 import { useConsentValues, useReadWaitingAnswer } from './consentValues';
 import { consentToast } from './errorToast';
 import { showDeclineReasonsSheet } from './DeclineReasonsSheet';
@@ -98,13 +98,17 @@ export function ConsentTermsView() {
     else if (waitingAnswer === 'decline') answerDecline(() => undefined);
   });
 
-  const accept = () =>
+  const accept = () => {
+    if (leavingConsent(values)) return;
     answerSheet.show((onRemoved) => {
       consentEvents.accept();
       return showOtpSheet(onRemoved);
     });
+  };
 
-  const decline = () => answerDecline(consentEvents.decline);
+  const decline = () => {
+    if (!leavingConsent(values)) answerDecline(consentEvents.decline);
+  };
 
   return toReact(termsView(terms, { accept, decline }));
 }

@@ -1,7 +1,7 @@
 import { FLUTTER_CHANNEL, activityChannel, flutterChannel } from '../../../host/channels';
 import { MissingHandlerError } from '../../../host/errors';
 import { setSystemUiStyle } from '../../../host/platform';
-import { leaveModule } from '../../../ui/shell/leave';
+import { isLeaving, leaveModule } from '../../../ui/shell/leave';
 import { DARK_SYSTEM_UI } from '../../../ui/shell/systemBars';
 import { consentEvents } from '../analytics';
 
@@ -51,6 +51,14 @@ export function consentScreenShown(start: object): void {
  */
 export function leaveConsent(start: object, event?: () => void): void {
   leaveModule(start, event);
+}
+
+/**
+ * True while `start`'s leave waits for the host to close the view: an answer tapped then
+ * would send a code or a decline the consignor chose to leave behind.
+ */
+export function leavingConsent(start: object): boolean {
+  return isLeaving(start);
 }
 
 export function backOut(start: object): void {

@@ -14,6 +14,7 @@ import {
   backOut,
   consentScreenShown,
   leaveConsent,
+  leavingConsent,
   stopListeningForActivityResult,
 } from './actions';
 import type { ReadWaitingAnswer, WaitingAnswer } from './consentValues';
@@ -93,13 +94,14 @@ export function openConsentFirstFrame(
     };
     const view = termsView(terms, {
       accept: () => {
-        // One answer only: a second tap would stack a second sheet once React is here.
-        if (answer) return;
+        // One answer only: a second tap would stack a second sheet once React is here. None
+        // while the host closes the view after a leave.
+        if (answer || leavingConsent(values)) return;
         consentEvents.accept();
         answerWith('accept');
       },
       decline: () => {
-        if (answer) return;
+        if (answer || leavingConsent(values)) return;
         if ((terms?.declineReasons ?? []).length > 0) {
           consentEvents.decline();
           answerWith('decline');

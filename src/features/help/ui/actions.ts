@@ -1,6 +1,6 @@
 import { setSystemUiStyle } from '../../../host/platform';
 import { TapGuard } from '../../../ui/design/tapGuard';
-import { leaveModule } from '../../../ui/shell/leave';
+import { isLeaving, leaveModule } from '../../../ui/shell/leave';
 import { DARK_SYSTEM_UI } from '../../../ui/shell/systemBars';
 import { helpEvents } from '../analytics';
 import { actionDataToJson, type HelpTicket } from '../data/models';
@@ -51,6 +51,8 @@ function newTicketsActions(pages: { leavingForHost(): void }): TicketsActions {
       leaveModule(pages, helpEvents.back);
     },
     needHelp() {
+      // After the back arrow the host is closing the view: no host screen opens over it.
+      if (isLeaving(pages)) return;
       askingForHelp.tap(() => {
         helpEvents.needHelp();
         pages.leavingForHost();
@@ -58,6 +60,7 @@ function newTicketsActions(pages: { leavingForHost(): void }): TicketsActions {
       });
     },
     select(ticket, position) {
+      if (isLeaving(pages)) return;
       selecting.tap(() => {
         helpEvents.selectIssue(ticket.tId, position);
         pages.leavingForHost();
@@ -65,6 +68,7 @@ function newTicketsActions(pages: { leavingForHost(): void }): TicketsActions {
       });
     },
     openTicket(ticket) {
+      if (isLeaving(pages)) return;
       pages.leavingForHost();
       openChatBot(ticket);
     },
