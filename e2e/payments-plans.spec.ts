@@ -314,6 +314,40 @@ test.describe('sub-plan screen', () => {
     expect(host.callsTo(CLOSE)).toEqual([]);
   });
 
+  test('"Confirm" takes a tap once a mode is chosen, but not a second one within its second after a refused submission', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await page.clock.install();
+    await backend.fault({ path: PLANS, method: 'POST', times: 1, status: 400 });
+    const host = await startPayments(openModule, backend, 'payment_sub_product', {
+      customData: CREDIT_DETAILS,
+    });
+    await expect(modes(page)).toHaveCount(2);
+    // However fast the refusal comes, the taps that follow fall within the button's second.
+    await stopClock(page);
+    const confirm = page.getByRole('button', { name: 'Confirm' });
+    // Refused for want of a mode: choosing one draws the button anew, and it takes a tap.
+    await confirm.click();
+    await modes(page).nth(1).click();
+    const refused = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === PLANS && r.request().method() === 'POST',
+    );
+    await confirm.click();
+    await refused;
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await confirm.click();
+    await page.waitForTimeout(300);
+    expect(await backend.requests(PLANS)).toHaveLength(1);
+
+    await page.clock.runFor(1000);
+    await confirm.click();
+    await host.waitForKey(CLOSE);
+    expect(await backend.requests(PLANS)).toHaveLength(2);
+    expect(host.callsTo(PLAN_SUBMITTED)).toHaveLength(1);
+  });
+
   for (const [phone, width, largeText] of [
     ['a 320 pixel phone', 320, false],
     ['a 360 pixel phone with double-size text', 360, true],
@@ -383,11 +417,17 @@ test.describe('sub-plan screen', () => {
   }
 
   test('the back control closes without submitting', async ({ page, openModule, backend }) => {
+    await page.clock.install();
     const host = await startPayments(openModule, backend, 'payment_sub_product', {
       customData: CREDIT_DETAILS,
     });
+    await modes(page).nth(1).click();
+    // The taps after the back control come while the host is closing the view.
+    await stopClock(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await host.waitForKey(CLOSE);
+    // A "Confirm" then submits nothing.
+    await page.getByRole('button', { name: 'Confirm' }).click();
     // The system back right after it is the same leave: the host is told to close once.
     expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
     await page.waitForTimeout(300);

@@ -356,6 +356,27 @@ test.describe('amount sheet', () => {
     ]);
   });
 
+  test('a key press under the overlay leaves the sheet where it was', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({ path: TDS, method: 'POST', times: 1, status: 400 });
+    await startPayments(openModule, backend, 'settle_tds_amount');
+    await openSheet(page, '600');
+    await option(page, '₹500.00').click();
+    const releaseSettlement = await holdRequests(page, TDS, 'POST');
+    await amountSheet(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await page.keyboard.press('Escape');
+    releaseSettlement();
+    await expect(banner(page)).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    // Long enough for a closing sheet to have gone.
+    await page.waitForTimeout(700);
+    await expect(amountSheet(page)).toBeVisible();
+  });
+
   test('with only an upper amount there is one option, at the start of the row', async ({
     page,
     openModule,
@@ -532,6 +553,70 @@ test.describe('money is settled at most once', () => {
     expect(await posts(backend, VALIDATE)).toHaveLength(1);
     expect(await posts(backend, TDS)).toHaveLength(1);
     expect(await settledDemands(backend)).toEqual([[7101, 7102, 7103]]);
+  });
+
+  for (const { failing, fault, validations, settlements } of [
+    {
+      failing: 'a failed validation',
+      fault: { path: VALIDATE, method: 'POST', times: 1, status: 500 },
+      validations: 1,
+      settlements: 0,
+    },
+    {
+      failing: 'a refused settlement',
+      fault: { path: TDS, method: 'POST', times: 1, status: 400 },
+      validations: 1,
+      settlements: 1,
+    },
+  ]) {
+    test(`a second tap within its second, after ${failing}, sends nothing; a retry after it does`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      await installClock(page);
+      await backend.fault(fault);
+      await startPayments(openModule, backend, 'settle_tds_amount', { variant: 'singleYear' });
+      await acceptPolicy(page);
+      // However fast the reply comes, the second tap falls within the button's second.
+      await pauseClock(page);
+      const failed = page.waitForResponse(
+        (r) => new URL(r.url()).pathname === fault.path && r.request().method() === 'POST',
+      );
+      await settleButton(page).click();
+      await failed;
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await settleButton(page).click();
+      await page.waitForTimeout(300);
+      expect(await posts(backend, VALIDATE)).toHaveLength(validations);
+      expect(await posts(backend, TDS)).toHaveLength(settlements);
+
+      await page.clock.runFor(1000);
+      await settleButton(page).click();
+      await expect(successHeading(page)).toBeVisible();
+      expect(await posts(backend, VALIDATE)).toHaveLength(validations + 1);
+      expect(await settledDemands(backend)).toEqual([[7101, 7102, 7103]]);
+    });
+  }
+
+  test('after the back arrow, "Settle Amount" starts nothing while the host closes the view', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await installClock(page);
+    const host = await startPayments(openModule, backend, 'settle_tds_amount', {
+      variant: 'singleYear',
+    });
+    await acceptPolicy(page);
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await host.waitForKey(CLOSE);
+    await settleButton(page).click();
+    await page.waitForTimeout(300);
+    expect(await posts(backend, VALIDATE)).toEqual([]);
+    expect(await settledDemands(backend)).toEqual([]);
+    expect(names(host).at(-1)).toBe('v1_back_btn');
   });
 
   /** Settles ₹500 of the current year; the server settles it, but its reply can't be read. */

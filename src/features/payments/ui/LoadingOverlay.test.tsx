@@ -21,7 +21,10 @@ it('keeps taps and keys from the screen while shown, and lets them through once 
   const onTap = vi.fn();
   const onKey = vi.fn();
   const outside = vi.fn();
+  // Put on the document before the overlay came, as a sheet's Escape listener is.
+  const sheetKeys = vi.fn();
   document.addEventListener('click', outside);
+  document.addEventListener('keydown', sheetKeys, true);
   const { hide } = mount(true, onTap, onKey);
   const overlay = screen.getByTestId('loading-overlay');
   expect(overlay.parentElement).toBe(document.body);
@@ -32,6 +35,7 @@ it('keeps taps and keys from the screen while shown, and lets them through once 
   expect(outside).not.toHaveBeenCalled();
   fireEvent.keyDown(screen.getByRole('button', { name: 'Settle Amount' }), { key: 'Enter' });
   expect(onKey).not.toHaveBeenCalled();
+  expect(sheetKeys).not.toHaveBeenCalled();
 
   hide();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -40,4 +44,5 @@ it('keeps taps and keys from the screen while shown, and lets them through once 
   expect(onKey).toHaveBeenCalledOnce();
   expect(onTap).toHaveBeenCalledOnce();
   document.removeEventListener('click', outside);
+  document.removeEventListener('keydown', sheetKeys, true);
 });

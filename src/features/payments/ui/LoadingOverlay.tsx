@@ -20,12 +20,14 @@ export function LoadingOverlay({ shown }: { shown: boolean }) {
     if (!shown) return;
     const element = layer.current;
     // Native listeners: the sheet library listens on the document, past React's own events.
+    // Keys are stopped on the window, before the document: a listener the sheet put on the
+    // document first (its Escape) would run however this one stopped the key there.
     const stop = (event: Event) => {
       event.stopPropagation();
       event.preventDefault();
     };
     for (const type of BLOCKED) element?.addEventListener(type, stop);
-    for (const type of KEYS) document.addEventListener(type, stop, true);
+    for (const type of KEYS) window.addEventListener(type, stop, true);
     // A screen reader activates a control without a touch that could meet the layer: what
     // stands below it is inert meanwhile, out of reach and out of the accessibility tree.
     const below = [...document.body.children].filter(
@@ -36,7 +38,7 @@ export function LoadingOverlay({ shown }: { shown: boolean }) {
     return () => {
       releaseBack();
       for (const type of BLOCKED) element?.removeEventListener(type, stop);
-      for (const type of KEYS) document.removeEventListener(type, stop, true);
+      for (const type of KEYS) window.removeEventListener(type, stop, true);
       for (const other of below) other.removeAttribute('inert');
     };
   }, [shown]);

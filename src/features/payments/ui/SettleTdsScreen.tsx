@@ -4,7 +4,7 @@ import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { TapGuardButton } from '../../../ui/design/TapGuardButton';
 import { textStyle } from '../../../ui/design/typeScale';
 import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
-import { leaveModule } from '../../../ui/shell/leave';
+import { isLeaving, leaveModule } from '../../../ui/shell/leave';
 import { useFirstPageBack, useNavigator } from '../../../ui/shell/navigator';
 import { paymentsEvents } from '../analytics';
 import type { TdsData } from '../data/models';
@@ -91,9 +91,12 @@ function TdsPolicyRow({ data }: { data: TdsData }) {
 
 function SettleContent({ data }: { data: TdsData }) {
   const form = useHolder(paymentsHolderKeys.settleForm);
+  const tdsData = useHolder(paymentsHolderKeys.tdsData);
   useOnMount(() => paymentsEvents.tds.content());
 
   const settle = () => {
+    // The back arrow was tapped and the host is closing the view: nothing is settled now.
+    if (isLeaving(tdsData)) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (data.tdsDeductibles.length === 1) form.setSelectedIndex(0);
     form.add({
@@ -119,6 +122,18 @@ function SettleContent({ data }: { data: TdsData }) {
 }
 
 /**
+ * Shown while an amount is checked or settled. The screen itself does not redraw for these
+ * requests: a redrawn "Settle Amount" would take a tap again before its second is up.
+ */
+function RequestOverlay() {
+  const validation = useHolder(paymentsHolderKeys.tdsValidate);
+  const settlement = useHolder(paymentsHolderKeys.tdsSettle);
+  const validating = useHolderState(validation).kind === 'busy';
+  const settling = useHolderState(settlement).kind === 'busy';
+  return <LoadingOverlay shown={validating || settling} />;
+}
+
+/**
  * Settles TDS for one financial year: the form is checked, the amount validated against
  * the trip demands and, when it matches whole demands, settled at once; otherwise the
  * consignor picks one of the amounts that do. One settlement per confirmed amount at most.
@@ -130,8 +145,6 @@ export function SettleTdsScreen() {
   const validation = useHolder(paymentsHolderKeys.tdsValidate);
   const settlement = useHolder(paymentsHolderKeys.tdsSettle);
   const state = useHolderState(tdsData);
-  const validating = useHolderState(validation).kind === 'busy';
-  const settling = useHolderState(settlement).kind === 'busy';
 
   useHolderEffect(tdsData, (next) => {
     if (next.kind === 'failed') showPaymentErrorBanner(next.failure);
@@ -196,7 +209,7 @@ export function SettleTdsScreen() {
       </header>
       {state.kind === 'busy' && <LoadingView />}
       {data && <SettleContent data={data} />}
-      <LoadingOverlay shown={validating || settling} />
+      <RequestOverlay />
     </main>
   );
 }

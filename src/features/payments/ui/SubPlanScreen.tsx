@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { setSystemUiStyle, type SystemUiStyle } from '../../../host/platform';
 import { black, brandBlue, lightGrey, white } from '../../../ui/design/colours';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
@@ -6,7 +6,7 @@ import { ServerHtml } from '../../../ui/design/ServerHtml';
 import { TapGuardButton } from '../../../ui/design/TapGuardButton';
 import { textStyle } from '../../../ui/design/typeScale';
 import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
-import { leaveModule } from '../../../ui/shell/leave';
+import { isLeaving, leaveModule } from '../../../ui/shell/leave';
 import { useFirstPageBack } from '../../../ui/shell/navigator';
 import { paymentsEvents } from '../analytics';
 import type { KeyValue, PaymentMode, PlanDetails } from '../data/models';
@@ -135,8 +135,21 @@ function ModeOptionCard({ mode, onTap }: { mode: PaymentMode; onTap: () => void 
   );
 }
 
-function PlanConfirmBar({ holder }: { holder: PlanSelectionHolder }) {
-  const submitting = useHolderState(holder).kind === 'submitting';
+function SubmissionOverlay({ holder }: { holder: PlanSelectionHolder }) {
+  return <LoadingOverlay shown={useHolderState(holder).kind === 'submitting'} />;
+}
+
+/**
+ * Drawn again when the selection changes (`plan` is replaced on each), so a "Confirm" refused
+ * for want of a mode takes the next tap once one is chosen; not for the submission's own
+ * states, which would let a second tap through within the button's second.
+ */
+const PlanConfirmBar = memo(function PlanConfirmBar({
+  holder,
+}: {
+  holder: PlanSelectionHolder;
+  plan: PlanDetails | undefined;
+}) {
   useHolderEffect(holder, (state) => {
     if (state.kind === 'submitted') {
       // One leave with the back control: a tap on it meanwhile closes nothing twice.
@@ -146,7 +159,8 @@ function PlanConfirmBar({ holder }: { holder: PlanSelectionHolder }) {
     }
   });
   const confirm = () => {
-    if (holder.ended) return;
+    // Submitted already, or the back control was tapped and the host is closing the view.
+    if (holder.ended || isLeaving(holder)) return;
     const mode = holder.selectedMode();
     if (!mode) {
       holder.add({ type: 'confirmWithoutSelection' });
@@ -158,10 +172,10 @@ function PlanConfirmBar({ holder }: { holder: PlanSelectionHolder }) {
   return (
     <div className="pay-bottom-bar">
       <TapGuardButton label="Confirm" fill={black} onTap={confirm} />
-      <LoadingOverlay shown={submitting} />
+      <SubmissionOverlay holder={holder} />
     </div>
   );
-}
+});
 
 function SubPlanBody({ holder, page }: { holder: PlanSelectionHolder; page: string }) {
   const state = useHolderState(holder);
@@ -192,7 +206,7 @@ function SubPlanBody({ holder, page }: { holder: PlanSelectionHolder; page: stri
           ))}
         </ul>
       </div>
-      <PlanConfirmBar holder={holder} />
+      <PlanConfirmBar holder={holder} plan={plan} />
     </div>
   );
 }
