@@ -11,6 +11,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-e2e-sim',
       'dist-check',
       'dist-bench',
       'dist-sim',

@@ -1,10 +1,7 @@
-import { resolve } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { startBackend } from '../sim/backend/server';
 import { startStaticServer } from '../sim/static-server';
-import { MODULE_DIR } from './support/fixtures';
-
-const SIM_DIR = resolve(import.meta.dirname, '../dist-sim');
+import { MODULE_DIR, SIM_PAGE_DIR } from './support/fixtures';
 
 /** The host simulator around the built module, against a backend of its own. */
 const test = base.extend<{ simUrl: string; backendUrl: string }>({
@@ -18,7 +15,7 @@ const test = base.extend<{ simUrl: string; backendUrl: string }>({
     const server = await startStaticServer({
       mounts: [
         { prefix: '/module/', dir: MODULE_DIR },
-        { prefix: '/', dir: SIM_DIR },
+        { prefix: '/', dir: SIM_PAGE_DIR },
       ],
       json: { '/sim-config.json': { backendUrl } },
     });

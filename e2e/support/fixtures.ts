@@ -9,6 +9,9 @@ import { FakeHost, defaultAnswers, type Answer, type Json } from './fakeHost';
 export const MODULE_DIR =
   process.env.E2E_MODULE_DIR ?? resolve(import.meta.dirname, '../../dist-e2e');
 
+/** The run's build of the simulator page: apart from the one `npm start` may be serving. */
+export const SIM_PAGE_DIR = `${MODULE_DIR}-sim`;
+
 interface OpenOptions {
   /** Answers beyond (or instead of) the default host's. */
   answers?: Record<string, Answer | Json>;

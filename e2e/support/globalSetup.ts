@@ -2,7 +2,7 @@ import { build } from 'vite';
 import { resolve } from 'node:path';
 import { startBackend } from '../../sim/backend/server';
 import { buildVariants } from './builds';
-import { MODULE_DIR } from './fixtures';
+import { MODULE_DIR, SIM_PAGE_DIR } from './fixtures';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -30,6 +30,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await build({
     configFile: resolve(root, 'vite.sim.config.ts'),
     logLevel: 'warn',
+    build: { outDir: SIM_PAGE_DIR, emptyOutDir: true },
   });
   return () => defaultBackend.close();
 }
