@@ -14,6 +14,9 @@ import { holdReact, reactTakesOver } from './support/consentTakeover';
 import { tooSmall } from './support/geometry';
 import { holdRequests } from './support/hold';
 import { stopClock } from './support/clock';
+import { hexOf, rgbOf } from './support/colours';
+import { ringByTab, shows } from './support/focus';
+import { contrastRatio } from '../src/ui/design/contrast';
 import { ACCEPTED_STATUS, DECLINE_REASONS, PAYMENT_TERM_ID } from '../sim/backend/consent-data';
 import { blueText } from '../src/ui/design/textColours';
 
@@ -29,7 +32,7 @@ const BLUE = 'rgb(36, 149, 204)';
 const GREEN = 'rgb(36, 142, 40)';
 const GREY = 'rgb(136, 136, 136)';
 /** The brand blue as text, shaded to read on the white sheet. */
-const BLUE_TEXT = `rgb(${[1, 3, 5].map((i) => parseInt(blueText.slice(i, i + 2), 16)).join(', ')})`;
+const BLUE_TEXT = rgbOf(blueText);
 
 interface Started {
   host: FakeHost;
@@ -704,6 +707,24 @@ test.describe('closing', () => {
     expect(await backend.requests(GENERATE)).toEqual([]);
     expect(host.callsTo(CLOSE)).toHaveLength(1);
     expect(events(host)).toEqual([['v1_back_btn', 'top_nav', 'click', null]]);
+  });
+
+  test("a sheet's cross, reached by keyboard, shows a ring that reads on the shade", async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await startConsent(page, openModule, backend);
+    await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+    await ringByTab(page, page.getByRole('button', { name: 'I Accept' }));
+    await page.keyboard.press('Enter');
+    const cross = page
+      .getByRole('dialog', { name: 'Enter OTP for verification' })
+      .getByRole('button', { name: 'Close' });
+    const ring = await ringByTab(page, cross);
+    expect(shows(ring)).toBe(true);
+    // The shade is half-transparent black over the white page.
+    expect(contrastRatio(hexOf(ring.color), '#808080')).toBeGreaterThanOrEqual(3);
   });
 
   const sheets: Array<[string, string, string, string]> = [

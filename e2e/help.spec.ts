@@ -4,17 +4,9 @@ import { NATIVE, PLATFORM, UMBRELLA, type FakeHost } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
 import { tooSmall } from './support/geometry';
 import { stopClock } from './support/clock';
+import { hexOf, rgbOf } from './support/colours';
 import { seedTickets, type ServerTicket } from '../sim/backend/help-data';
 import { contrastRatio, readableOn } from '../src/ui/design/contrast';
-
-/** A computed "rgb(r, g, b)" colour as "#RRGGBB", and back. */
-const hexOf = (rgb: string) =>
-  `#${(rgb.match(/\d+/g) ?? [])
-    .slice(0, 3)
-    .map((v) => Number(v).toString(16).padStart(2, '0'))
-    .join('')}`;
-const rgbOf = (hex: string) =>
-  `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 const TICKETS = '/consigner/v2/help/ticket';
 

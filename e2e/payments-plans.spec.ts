@@ -11,17 +11,11 @@ import {
   startPayments,
 } from './support/payments';
 import { stopClock } from './support/clock';
+import { hexOf } from './support/colours';
 import { ringByTab } from './support/focus';
 import { boxOf, doubleText, expectWithin, textBoxOf } from './support/geometry';
 import { holdRequests } from './support/hold';
 import { contrastRatio } from '../src/ui/design/contrast';
-
-/** A computed "rgb(r, g, b)" colour as "#RRGGBB". */
-const hexOf = (rgb: string) =>
-  `#${(rgb.match(/\d+/g) ?? [])
-    .slice(0, 3)
-    .map((v) => Number(v).toString(16).padStart(2, '0'))
-    .join('')}`;
 
 const CLOSE = `${PLATFORM}/closeModule`;
 const STYLE = `${PLATFORM}/setSystemUiStyle`;

@@ -48,4 +48,30 @@ describe('SheetFrame', () => {
     expect(stackAtClose).toEqual([false]);
     expect(key.navigator?.canPop()).toBe(false);
   });
+
+  it('closes only its own sheet: one put in its place before the tap landed stays', async () => {
+    const key = new FeatureNavigatorKey();
+    const onClose = vi.fn();
+    render(
+      <StackNavigator navigatorKey={key} initialRoute="home" routeFactory={() => <p>Home</p>} />,
+    );
+    const navigator = key.navigator!;
+    let first = 0;
+    act(() => {
+      first = navigator.showSheet(
+        <SheetFrame onClose={onClose}>
+          <p>Enter OTP for verification</p>
+        </SheetFrame>,
+        { title: 'OTP' },
+      );
+    });
+    const cross = await screen.findByRole('button', { name: 'Close' });
+    // A reply swaps the sheet for its result, and the cross, still drawn, takes a tap.
+    navigator.remove(first);
+    navigator.showSheet(<p>Terms accepted</p>, { title: 'Result' });
+    await act(async () => fireEvent.click(cross));
+    expect(screen.getByText('Terms accepted')).toBeTruthy();
+    expect(navigator.canPop()).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
+  });
 });

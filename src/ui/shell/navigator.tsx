@@ -64,8 +64,11 @@ export interface Navigator {
   replaceTop(name: string, content: ReactNode): void;
   /** Removes the top entry; false when only the first page is left. */
   pop(): boolean;
-  /** Removes one entry wherever it stands (a sheet that closes itself). */
-  remove(id: number): void;
+  /**
+   * Removes one entry wherever it stands (a sheet that closes itself); false when it is no
+   * longer on the stack, or is the first page.
+   */
+  remove(id: number): boolean;
   /** Whether anything stands above the first page. */
   canPop(): boolean;
 }
@@ -201,9 +204,10 @@ export function StackNavigator({ navigatorKey, initialRoute, routeFactory }: Sta
       },
       remove(id) {
         const current = entriesRef.current;
-        if (current.length <= 1 || current[0]?.id === id) return;
-        if (!current.some((e) => e.id === id)) return;
+        if (current.length <= 1 || current[0]?.id === id) return false;
+        if (!current.some((e) => e.id === id)) return false;
         commit(current.filter((e) => e.id !== id));
+        return true;
       },
       canPop() {
         return entriesRef.current.length > 1;
