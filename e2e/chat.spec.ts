@@ -276,7 +276,8 @@ test.describe('answering', () => {
     await button(page, 'Call my KAM').click();
     const kam = page.getByRole('dialog', { name: 'Call us' });
     await expect(kam.getByText('Mr. Arjun Mehta  ·  9800000001')).toBeVisible();
-    await kam.getByRole('button', { name: 'Call Arjun Mehta' }).click();
+    // A double tap dials once.
+    await kam.getByRole('button', { name: 'Call Arjun Mehta' }).dblclick();
     await kam.getByRole('button', { name: 'Ok, Got it' }).click();
     await expect(kam).toHaveCount(0);
 
@@ -413,7 +414,8 @@ test.describe('answering', () => {
     backend,
   }) => {
     const host = await opened(page, openModule, backend);
-    await page.getByRole('link', { name: 'shipment FAQ' }).click();
+    // A double tap asks the host once.
+    await page.getByRole('link', { name: 'shipment FAQ' }).dblclick();
     await button(page, 'Documents for my trip').click();
     await page.getByLabel('Invoice').check();
     await page.getByLabel('Proof of delivery').check();
@@ -798,6 +800,61 @@ test.describe('errors', () => {
     await expect(page.getByText('We are facing some problem')).toHaveCount(0);
     expect(eventNames(host)).toContain('try_again_btn');
     expect((await loads(backend)).length).toBeGreaterThan(0);
+  });
+
+  test('a long conversation comes back from the video page where it was, with the focus on the video', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const texts = (from: string) =>
+      Array.from({ length: 30 }, (_, i) => ({
+        type: 'MESSAGE',
+        childType: 'GENERAL',
+        desc: `${from} message ${i}, long enough to fill a good part of its bubble`,
+        flowId: 'f',
+      }));
+    await backend.setChatCustomScript({
+      heading: 'Shipment support',
+      opening: { text: 'Show me the tips', node: 'tips' },
+      nodes: {
+        tips: {
+          steps: [
+            ...texts('Earlier'),
+            {
+              type: 'MESSAGE',
+              childType: 'VIDEO_URL',
+              desc: '{{base}}/chat-media/loading-checklist.mp4',
+              flowId: 'f',
+              meta: { thumbnail: '{{base}}/chat-media/loading-checklist.svg' },
+            },
+            ...texts('Later'),
+          ],
+        },
+      },
+    });
+    const host = await openChat(openModule, backend);
+    await expect(inList(page, 'Later message 29,')).toBeVisible();
+    const video = page.getByRole('button', { name: 'Play video' });
+    const scroller = page.locator('[data-virtuoso-scroller]');
+    // Up the list until the video's row is drawn, well away from the newest message.
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => (el.scrollTop -= 300));
+        return video.isVisible();
+      })
+      .toBe(true);
+    await video.scrollIntoViewIfNeeded();
+    await expect(video).toBeInViewport();
+    await page.waitForTimeout(300);
+    const where = await scroller.evaluate((el) => el.scrollTop);
+    await video.click();
+    await expect(page.getByRole('dialog', { name: 'Video' })).toBeVisible();
+    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    await expect(page.getByRole('dialog', { name: 'Video' })).toHaveCount(0);
+    await expect(video).toBeFocused();
+    await page.waitForTimeout(500);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(where);
   });
 
   test('steps no bubble can draw show the fallback text and the rest of the reply', async ({

@@ -346,6 +346,37 @@ describe('scripts', () => {
     expect((await simChat()).script).toBe('custom');
   });
 
+  it('takes the stand-in ids the chat sends for a step without its own, and no others', async () => {
+    const first = custom.nodes.first.steps[0];
+    const bare = {
+      ...custom,
+      nodes: {
+        ...custom.nodes,
+        first: {
+          ...custom.nodes.first,
+          steps: [{ ...first, flowId: undefined, dto: { options: first?.dto.options } }],
+        },
+      },
+    };
+    const put = await app.inject({
+      method: 'PUT',
+      url: '/__sim/chat/script',
+      payload: { script: 'custom', custom: bare },
+    });
+    expect(put.statusCode, put.body).toBe(200);
+    const sessionId: string = (await start()).json().sessionId;
+    await post(answer(sessionId, [{ id: '99' }]));
+    expect(
+      (await post(answer(sessionId, [{ id: 'a' }], { conversationId: 'q', flowId: '-1' })))
+        .statusCode,
+    ).toBe(409);
+    const taken = await post(
+      answer(sessionId, [{ id: 'a' }], { conversationId: '', flowId: '-1' }),
+    );
+    expect(taken.statusCode, taken.body).toBe(200);
+    expect(taken.json().steps).toMatchObject([{ desc: 'Done' }]);
+  });
+
   it('refuses a script whose answers lead to a node it lacks', async () => {
     const broken = { ...custom, nodes: { first: custom.nodes.first } };
     const put = await app.inject({

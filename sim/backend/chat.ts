@@ -149,10 +149,17 @@ const entries = (dto: unknown, key: string): Record<string, unknown>[] => {
   return Array.isArray(list) ? list.filter(isObject) : [];
 };
 
+/**
+ * Whether an answer's id names the step's own. For a step without one the chat sends its
+ * stand-in ("" for the conversation, "-1" for the flow), as the marketplace takes it.
+ */
+const namesStep = (posted: string | null, own: unknown, standIn: string) =>
+  posted === null || posted === (typeof own === 'string' ? own : standIn);
+
 /** Where an answer to `step` leads, or nothing when it is not an answer to that step. */
 function fitOf(step: WireStep, next: Next, posted: PostedAnswer): Fit | undefined {
-  if (posted.conversationId !== null && posted.conversationId !== step.dto?.id) return undefined;
-  if (posted.flowId !== null && posted.flowId !== step.flowId) return undefined;
+  if (!namesStep(posted.conversationId, step.dto?.id, '')) return undefined;
+  if (!namesStep(posted.flowId, step.flowId, '-1')) return undefined;
   const items = posted.answer;
   const [first] = items;
   if (!first) return undefined;

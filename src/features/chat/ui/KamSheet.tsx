@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import { PackageImage, PackageSvg } from '../../../ui/design/PackageSvg';
+import { TapGuard } from '../../../ui/design/tapGuard';
 import { textStyle } from '../../../ui/design/typeScale';
 import { useNavigator, useStackEntryId, type Navigator } from '../../../ui/shell/navigator';
 import type { KamCard } from '../data/models';
@@ -10,6 +12,9 @@ export function KamSheet({ card }: { card: KamCard }) {
   const entry = useStackEntryId();
   const name = card.kam?.name ?? '';
   const number = card.kam?.number ?? '';
+  // A double tap dials once.
+  const [dialling] = useState(() => new TapGuard());
+  useEffect(() => () => dialling.dispose(), [dialling]);
   return (
     <div className="chat-kam-sheet">
       <div className="chat-kam-panel">
@@ -36,7 +41,7 @@ export function KamSheet({ card }: { card: KamCard }) {
               type="button"
               className="chat-icon-button"
               aria-label={`Call ${name || 'your account manager'}`}
-              onClick={() => dial(number)}
+              onClick={() => dialling.tap(() => dial(number))}
             >
               <PackageSvg path="assets/images/ic_phone.svg" width={24} height={24} />
             </button>

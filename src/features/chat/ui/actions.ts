@@ -1,6 +1,7 @@
 import { launchUrl } from '../../../host/platform';
 import type { JsonValue } from '../../../host/wire';
 import { chatEvents } from '../analytics';
+import { TapGuard } from '../../../ui/design/tapGuard';
 import type { ChatAnswerRequest, JsonMap } from '../data/models';
 import { chatHostBridge, chatRequests } from '../host';
 import { linkAction, telUri } from '../model/addresses';
@@ -41,12 +42,20 @@ export function handleActionResponse(type: unknown, data: JsonMap | undefined): 
   });
 }
 
+const linkGuards = new WeakMap<ChatScreenTools, Map<string, TapGuard>>();
+
 /**
  * A link in a step's text never opens anything in the WebView: its "action" and the rest of
- * its query go to the host.
+ * its query go to the host, once for a double tap, as a button's would.
  */
 export function followLink(tools: ChatScreenTools, href: string): void {
-  const { type, data } = linkAction(href);
-  handleActionResponse(type, data);
-  chatEvents.inContext('v1_hyperlink', tools.launch.questionId);
+  let guards = linkGuards.get(tools);
+  if (!guards) linkGuards.set(tools, (guards = new Map()));
+  let guard = guards.get(href);
+  if (!guard) guards.set(href, (guard = new TapGuard()));
+  guard.tap(() => {
+    const { type, data } = linkAction(href);
+    handleActionResponse(type, data);
+    chatEvents.inContext('v1_hyperlink', tools.launch.questionId);
+  });
 }
