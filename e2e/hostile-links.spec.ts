@@ -10,6 +10,7 @@ import {
 import type { BackendControl } from './support/backendControl';
 import { OPEN_SUB_PLAN, PLANS, TDS, paymentsAnswers } from './support/payments';
 import { TRAP_ORIGIN, Trap, domFindings, moduleOrigins } from './support/hostile';
+import { TAP_GUARD_MS } from '../src/ui/design/tapGuard';
 
 // Links in server HTML, of every scheme, in every field that draws server HTML, each activated
 // every way a user can: a tap, a click, a middle click, a click with Ctrl or Shift (a new tab
@@ -120,6 +121,8 @@ async function activateAll(
   field: Locator,
   gestures: readonly Gesture[],
   links: readonly Link[] = LINKS,
+  /** Runs after each gesture: a link that guards its taps for a second gets its second. */
+  between: () => Promise<void> = async () => undefined,
 ): Promise<{ calls: ModuleCall[]; problems: string[]; activations: number }> {
   const url = page.url();
   const before = host.calls.length;
@@ -129,6 +132,7 @@ async function activateAll(
     await expect(target).toHaveCount(1);
     for (const gesture of gestures) {
       await activate(page, target, gesture);
+      await between();
       activations += 1;
     }
   }
@@ -208,6 +212,9 @@ for (const [name, step] of CHAT_FIELDS) {
     moduleServer,
   }) => {
     test.setTimeout(90_000);
+    // A link takes one tap a second: each gesture below gets its own second.
+    await page.clock.install();
+    const guardSecond = () => page.clock.runFor(TAP_GUARD_MS);
     const trap = await withTrap(page, backend, moduleServer.url);
     const host = await (openModule as OpenModule)({
       answers: { 'base.data.getChatRequiredData': CHAT_DATA, [ACTION]: null },
@@ -222,7 +229,7 @@ for (const [name, step] of CHAT_FIELDS) {
     const field = page.locator('.chat-list .chat-text').filter({ hasText: 'link L01' });
     await expect(field).toHaveCount(1, { timeout: 10_000 });
 
-    const taps = await activateAll(page, host, trap, field, TAPS);
+    const taps = await activateAll(page, host, trap, field, TAPS, LINKS, guardSecond);
     expect(taps.problems).toEqual([]);
     expect(taps.calls.filter((c) => c.path === ACTION).map((c) => c.args)).toEqual(
       LINKS.filter((l) => l.action).flatMap((l) => TAPS.map(() => ({ path: ACTION, ...l.action }))),
@@ -236,7 +243,7 @@ for (const [name, step] of CHAT_FIELDS) {
     // context menu offers nothing to open; a press the page counts as a tap hands over the
     // link's data, once at most, and nothing else.
     const menus: Gesture[] = name === 'a bot text' ? [...MENUS] : ['right click'];
-    const pressed = await activateAll(page, host, trap, field, menus);
+    const pressed = await activateAll(page, host, trap, field, menus, LINKS, guardSecond);
     expect(pressed.problems).toEqual([]);
     const handed = pressed.calls.filter((c) => c.path === ACTION).map((c) => c.args as Json);
     for (const link of LINKS) {
