@@ -3,6 +3,7 @@ import { test, expect } from './support/fixtures';
 import { alertRed, lightRed } from '../src/ui/design/colours';
 import { readableOn } from '../src/ui/design/contrast';
 import { PLATFORM } from './support/fakeHost';
+import { stopClock } from './support/clock';
 import {
   LISTING,
   OPEN_SETTLE,
@@ -90,6 +91,27 @@ test.describe('payment home', () => {
         'amt:₹3,500.50 deducted on trip payments to settle',
       ],
     ]);
+  });
+
+  test('after the system back, while the host closes the view, no card opens a host screen', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await page.clock.install();
+    const host = await startPayments(openModule, backend, 'payment_page');
+    await expect(page.getByRole('button', { name: /Settle your TDS/ })).toBeVisible();
+    // The taps after the back come within its second, however slow the machine.
+    await stopClock(page);
+    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    await host.waitForKey(`${PLATFORM}/closeModule`);
+    await page.getByText('Pay Now').click();
+    await page.getByRole('button', { name: /Unbilled Trips/ }).click();
+    await page.getByRole('button', { name: /Settle your TDS/ }).click();
+    await page.waitForTimeout(300);
+    expect(host.callsTo(LISTING)).toEqual([]);
+    expect(host.callsTo(OPEN_SETTLE)).toEqual([]);
+    expect(paymentEvents(host).filter(([, action]) => action === 'click')).toEqual([]);
   });
 
   test('hands the cycles and the TDS entry to the host, once per tap', async ({

@@ -90,6 +90,23 @@ test.describe('plan list', () => {
     expect(call.args).toMatchObject({ path: OPEN_SUB_PLAN, at: '' });
   });
 
+  test('after the system back, while the host closes the view, a plan opens nothing', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await page.clock.install();
+    const host = await startPayments(openModule, backend, 'payment_product');
+    const cards = page.getByRole('list', { name: 'Payment plans' }).getByRole('listitem');
+    await expect(cards).toHaveCount(3);
+    await stopClock(page);
+    expect(await host.send(PLATFORM, 'backPressed')).toEqual({ result: true });
+    await host.waitForKey(CLOSE);
+    await cards.nth(1).getByRole('button').click();
+    await page.waitForTimeout(300);
+    expect(host.callsTo(OPEN_SUB_PLAN)).toEqual([]);
+  });
+
   test('a plan without details still asks the host, with no data', async ({
     page,
     openModule,

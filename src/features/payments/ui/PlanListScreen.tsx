@@ -1,7 +1,5 @@
-import { white } from '../../../ui/design/colours';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { ServerHtml } from '../../../ui/design/ServerHtml';
-import { TapGuardButton } from '../../../ui/design/TapGuardButton';
 import { textStyle } from '../../../ui/design/typeScale';
 import { useHolder, useHolderEffect, useHolderState, useOnMount } from '../../../ui/shell/holders';
 import { paymentsEvents } from '../analytics';
@@ -12,6 +10,7 @@ import { paymentsHolderKeys } from '../state/keys';
 import { showPaymentErrorBanner } from './errorBanner';
 import { LoadingView } from './LoadingOverlay';
 import { blueText, greenText, greyText } from './palette';
+import { CardButton } from './CardButton';
 
 /** Server HTML here only formats a figure; its links lead nowhere. */
 const ignoreLink = () => undefined;
@@ -38,7 +37,7 @@ function PlanCard({ plan }: { plan: PaymentPlan }) {
   };
   return (
     <li>
-      <TapGuardButton label="" fill={white} radius={12} height="auto" padding={16} onTap={open}>
+      <CardButton onTap={open}>
         <span className="pay-card__content">
           <span className="pay-row pay-row--spread">
             <span style={textStyle('semibold', 18)}>{plan.heading ?? ''}</span>
@@ -56,7 +55,7 @@ function PlanCard({ plan }: { plan: PaymentPlan }) {
           <span className="pay-divider" aria-hidden />
           <span style={textStyle('regular', 12, { color: greyText })}>{plan.remark ?? ''}</span>
         </span>
-      </TapGuardButton>
+      </CardButton>
     </li>
   );
 }

@@ -8,8 +8,7 @@ import { paymentsHolderKeys } from '../state/keys';
 import { showPaymentErrorBanner } from './errorBanner';
 import { ProgressIndicator } from './LoadingOverlay';
 import { greyText } from './palette';
-import { TapGuardButton } from '../../../ui/design/TapGuardButton';
-import { white } from '../../../ui/design/colours';
+import { CardButton } from './CardButton';
 
 /** The entry to TDS settlement, which the host opens as a screen of its own. */
 function TdsEntryCard({ banner }: { banner: TdsBanner }) {
@@ -19,7 +18,7 @@ function TdsEntryCard({ banner }: { banner: TdsBanner }) {
     paymentsEvents.home.settleTdsTap(banner.description);
   };
   return (
-    <TapGuardButton label="" fill={white} radius={12} height="auto" padding={16} onTap={open}>
+    <CardButton onTap={open}>
       <span className="pay-row pay-tds-entry">
         <PackageImage path="assets/images/wallet_rupee.png" width={40} height={40} />
         <span className="pay-column pay-grow">
@@ -32,7 +31,7 @@ function TdsEntryCard({ banner }: { banner: TdsBanner }) {
         </span>
         <PackageSvg path="assets/images/arrow_right_grey.svg" width={24} height={24} />
       </span>
-    </TapGuardButton>
+    </CardButton>
   );
 }
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { alertRed, brandBlue, lightGrey, white } from '../../../ui/design/colours';
+import { alertRed, brandBlue, lightGrey } from '../../../ui/design/colours';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
-import { TapGuardButton } from '../../../ui/design/TapGuardButton';
 import { textStyle } from '../../../ui/design/typeScale';
 import { useOnMount } from '../../../ui/shell/holders';
 import { paymentsEvents } from '../analytics';
@@ -14,6 +13,7 @@ import type {
   UnbilledTrips,
 } from '../data/models';
 import { paymentsHostBridge, paymentsRequests } from '../host';
+import { CardButton } from './CardButton';
 import { readableOn } from '../../../ui/design/contrast';
 import { onBrandBlue } from '../../../ui/design/textColours';
 import { summaryRowValue } from '../model/summary';
@@ -27,8 +27,8 @@ function openPaymentListing(cycleType: string | undefined): void {
   });
 }
 
-/** A tappable white card; the whole card is one button. */
-function CardButton({
+/** A card of the home screen, its content laid out as the cards' content is. */
+function HomeCard({
   label,
   onTap,
   children,
@@ -38,17 +38,9 @@ function CardButton({
   children: ReactNode;
 }) {
   return (
-    <TapGuardButton
-      label=""
-      ariaLabel={label}
-      fill={white}
-      radius={12}
-      height="auto"
-      padding={16}
-      onTap={onTap}
-    >
+    <CardButton label={label} onTap={onTap}>
       <span className="pay-card__content">{children}</span>
-    </TapGuardButton>
+    </CardButton>
   );
 }
 
@@ -66,7 +58,7 @@ export function BilledTripsCard({ billed }: { billed: BilledTrips }) {
   };
   const chip = tagChipColors(billed.tag?.color);
   return (
-    <CardButton onTap={pay}>
+    <HomeCard onTap={pay}>
       <span className="pay-row pay-row--spread">
         <span style={textStyle('medium', 16)}>{billed.heading ?? ''}</span>
         {billed.tag && (
@@ -103,7 +95,7 @@ export function BilledTripsCard({ billed }: { billed: BilledTrips }) {
       >
         Pay Now
       </span>
-    </CardButton>
+    </HomeCard>
   );
 }
 
@@ -113,7 +105,7 @@ export function UnbilledTripsCard({ unbilled }: { unbilled: UnbilledTrips }) {
     openPaymentListing(unbilled.cycleType);
   };
   return (
-    <CardButton onTap={open}>
+    <HomeCard onTap={open}>
       <span className="pay-row pay-row--spread">
         <span className="pay-column">
           <span style={textStyle('medium', 16)}>{unbilled.heading ?? ''}</span>
@@ -126,7 +118,7 @@ export function UnbilledTripsCard({ unbilled }: { unbilled: UnbilledTrips }) {
         </span>
         <PackageSvg path="assets/images/arrow_right_grey.svg" width={24} height={24} />
       </span>
-    </CardButton>
+    </HomeCard>
   );
 }
 
