@@ -44,6 +44,10 @@ describe('step renderer', () => {
   });
 });
 
+/** A bot step of one kind, with its content. */
+const step = (type: StepType, childType: ChildType, dto: Record<string, unknown>) =>
+  customMessage(BOT, { ...metadata(type, childType), dto });
+
 describe('what takes a row', () => {
   const image = (dto: Record<string, unknown> | undefined) =>
     customMessage(USER, { ...metadata('message', 'image'), dto });
@@ -55,6 +59,31 @@ describe('what takes a row', () => {
     ['an image answer whose keys are not texts', image({ imageKeys: [1] }), false],
     ['a message of another kind', customMessage(BOT, metadata('message', 'general')), false],
     ['an inert action', customMessage(BOT, metadata('action', 'general')), true],
+    [
+      'an inert action whose content does not read',
+      step('action', 'general', { actionId: 'x' }),
+      true,
+    ],
+    ['an input CTA', step('action', 'inputCta', { ctas: [{ id: 'c', display: 'Send' }] }), true],
+    ['an input CTA without its button', step('action', 'inputCta', { ctas: [] }), false],
+    ['a CTA group whose CTAs are no list', step('action', 'multipleCta', { ctas: 'Done' }), false],
+    ['an option list', step('question', 'singleSelect', { options: [{ id: 'a' }] }), true],
+    [
+      'an option list whose options are no list',
+      step('question', 'singleSelect', { options: 1 }),
+      false,
+    ],
+    [
+      'a list question with its CTA',
+      step('question', 'singleSelectList', { ctas: [{ text: 'Pick' }] }),
+      true,
+    ],
+    ['a list question without CTAs', step('question', 'singleSelectList', {}), false],
+    [
+      'a text question with an empty list of CTAs',
+      step('question', 'textInput', { ctas: [] }),
+      false,
+    ],
   ])('%s: %s', (_name, message, drawn) => {
     expect(isDrawn(message)).toBe(drawn);
   });
