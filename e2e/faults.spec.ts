@@ -460,6 +460,37 @@ test.describe('chat', () => {
     await page.clock.runFor(1000);
   }
 
+  test('a first answer that did not go through leaves nothing to resume: the next start begins the conversation', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const sent = watchRequests(page);
+    // One demand for the first two starts: a conversation begun for it would be resumed.
+    const host = await openModule({
+      answers: {
+        'base.data.getChatRequiredData': CHAT_DATA,
+        'base.redirect.handleActionResponse': null,
+      },
+    });
+    // A dropped first answer: the chat opened again begins the conversation, not a dead one.
+    await inject(backend, ANSWER, DROPPED);
+    expect(await host.launch(launchData(backend.url, 'chat_bot'))).toEqual({ result: null });
+    await expect(bot(page).last()).toHaveText(UNRESOLVED);
+    await backend.clearFaults();
+    expect(await host.routeTo('chat_bot')).toEqual({ result: null });
+    await expect(firstQuestion(page)).toBeVisible();
+    expect([sent.count(INITIATE), sent.count(ANSWER)]).toEqual([2, 2]);
+    // An unreadable one, for another demand: "Try again" on the error page begins it too.
+    host.answer('base.data.getChatRequiredData', { ...CHAT_DATA, demandId: '7' });
+    await inject(backend, ANSWER, MALFORMED_BODY);
+    expect(await host.routeTo('chat_bot')).toEqual({ result: null });
+    await expect(errorPage(page)).toBeVisible();
+    await button(page, 'Try again').click();
+    await expect(firstQuestion(page)).toBeVisible();
+    expect([sent.count(INITIATE), sent.count(ANSWER)]).toEqual([4, 4]);
+  });
+
   test('start and first answer: a failure leaves an error bubble under the question, an unreadable reply the error page', async ({
     page,
     openModule,

@@ -170,6 +170,32 @@ describe('ChatController, opened again in the same process', () => {
     expect(await open('5', 'unused')).toEqual(['load s-5']);
   });
 
+  it.each<[string, () => Reply]>([
+    ['failed', serverError],
+    ['had an unreadable reply', () => Promise.reject(new Error('"steps" is no list'))],
+  ])('begins again, here or opened again, when its first answer %s', async (_name, reply) => {
+    const sessions = new ChatSessions();
+    const fake = fakeConversation();
+    fake.replies.start.push(session([], { sessionId: 's-1' }), session([], { sessionId: 's-2' }));
+    fake.replies.answer.push(reply(), reply());
+    const controller = new ChatController(fake.conversation, launch, sessions);
+    controller.add({ type: 'StartChat' });
+    await settle();
+    // The conversation never began: the next start (a host result, "Try again") begins it.
+    controller.add({ type: 'StartChat' });
+    await vi.advanceTimersByTimeAsync(1000);
+    controller.dispose();
+    expect(fake.calls).toEqual(['start 4', 'answer', 'start 4', 'answer']);
+
+    fake.replies.start.push(session([], { sessionId: 's-3' }));
+    fake.replies.answer.push(session([text('Which trip?')]));
+    const reopened = new ChatController(fake.conversation, launch, sessions);
+    reopened.add({ type: 'StartChat' });
+    await settle();
+    expect(fake.calls.slice(4)).toEqual(['start 4', 'answer']);
+    expect(sessions.sessionFor(launch).sessionId).toBe('s-3');
+  });
+
   it('begins again when the first start failed', async () => {
     const sessions = new ChatSessions();
     const fake = fakeConversation();

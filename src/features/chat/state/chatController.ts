@@ -192,16 +192,19 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
       return;
     }
     this.startedSessionId = started.data.sessionId;
-    this.sessionId = started.data.sessionId;
-    this.sessions.remember(this.launch, started.data.sessionId);
-    const exchange = exchangeOf(
-      await this.call(() =>
-        this.conversation.answer({
-          sessionId: this.startedSessionId,
-          answer: [{ id: this.launch.questionId }],
-        }),
-      ),
+    const answered = await this.call(() =>
+      this.conversation.answer({
+        sessionId: this.startedSessionId,
+        answer: [{ id: this.launch.questionId }],
+      }),
     );
+    const exchange = exchangeOf(answered);
+    // The conversation has begun once its first answer is in: only then does a later start
+    // resume it. Until then there is nothing to resume, and a start begins it again.
+    if (answered.ok) {
+      this.sessionId = started.data.sessionId;
+      this.sessions.remember(this.launch, started.data.sessionId);
+    }
     const closed = exchange.status === ChatStatus.close;
     this.show([...exchange.messages, opening], exchange.status, closed);
     this.closeWith(exchange);
