@@ -625,6 +625,27 @@ test.describe('double taps', () => {
     expect(await backend.requests(VERIFY)).toHaveLength(1);
   });
 
+  test("a sheet opened again while an earlier sheet's code is checked shows no error for that check", async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const releaseCheck = await holdRequests(page, VERIFY);
+    await startConsent(page, openModule, backend);
+    await openOtpSheet(page);
+    await otpField(page).pressSequentially(otherThan(await latestOtp(backend)));
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Enter OTP for verification' })).toHaveCount(0);
+    await openOtpSheet(page);
+    releaseCheck();
+    await expect.poll(async () => (await backend.requests(VERIFY)).length).toBe(1);
+    await page.waitForTimeout(300);
+    // That refusal answered a sheet that has gone, and a code this one never sent.
+    await expect(page.getByText('Wrong OTP')).toHaveCount(0);
+    await expect(otpField(page)).toHaveValue('');
+  });
+
   test('a decline closes the feature even when its sheet was closed during the request', async ({
     page,
     openModule,

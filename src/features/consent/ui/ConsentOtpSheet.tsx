@@ -43,13 +43,18 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: () => number
   const [resendCountdown, setResendCountdown] = useState(RESEND_COUNTDOWN_START);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
+  // Whether the check under way is one this sheet sent. The check outlives its sheet: one an
+  // earlier sheet sent may end while this one shows, for a code this one never asked for.
+  const checkSentHere = useRef(false);
+
   // An accepted code is the terms screen's to answer (it closes this sheet and shows the
-  // result); a refused one shows here.
+  // result); a refused one shows here, if this sheet sent it.
   useHolderEffect(checker, (state) => {
-    if (state.kind === 'failed') {
+    if (state.kind === 'failed' && checkSentHere.current) {
       setErrorText(WRONG_OTP_TEXT);
       setShowError(true);
     }
+    if (state.kind !== 'busy') checkSentHere.current = false;
   });
 
   useOnMount(() => {
@@ -75,6 +80,7 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: () => number
     // A second tap while the code is being checked would send it twice.
     if (checker.isBusy) return;
     if (otp.length === OTP_LENGTH) {
+      checkSentHere.current = true;
       checker.add({ type: 'checkOtp', otp, paymentTermId: paymentTermId() });
       consentEvents.submit();
     } else {
