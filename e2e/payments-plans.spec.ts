@@ -173,13 +173,15 @@ test.describe('sub-plan screen', () => {
       { paymentMode: 'CREDIT', paymentSubMode: 'MONTHLY' },
     ]);
     const names = callNames(host);
-    // The secure screen is let go of just before the module closes.
+    // The secure screen is let go of just before the module closes, and the host's status bar
+    // is left alone after it: the submitted state asks for no colour.
     const submitted = names.indexOf(PLAN_SUBMITTED);
     expect(names.slice(submitted, submitted + 3)).toEqual([
       PLAN_SUBMITTED,
       'setSecureScreen',
       'closeModule',
     ]);
+    expect(names.slice(names.indexOf('closeModule'))).not.toContain('setSystemUiStyle');
     expect(paymentEvents(host).filter(([name]) => name === 'v1_proceed_btn')).toEqual([
       ['v1_proceed_btn', 'click', 'bottom_nav', 'plan_details', 'plan:credit::sub_plan:monthly'],
     ]);

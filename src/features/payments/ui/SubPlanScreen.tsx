@@ -217,9 +217,12 @@ export function SubPlanScreen() {
   const state = useHolderState(holder);
   const color = parseHexColor(holder.details?.bgColor);
 
-  // On every state, before anything is drawn, the status bar takes the plan's colour.
+  // On every state, before anything is drawn, the status bar takes the plan's colour; but for
+  // the submitted one, which closes the module: the host's bar is its own again by then.
   useEffect(() => {
-    if (color !== undefined) setSystemUiStyle(statusBarOn(opaque(color)));
+    if (color !== undefined && state.kind !== 'submitted') {
+      setSystemUiStyle(statusBarOn(opaque(color)));
+    }
   }, [state, color]);
   useOnMount(() => holder.add({ type: 'load' }));
   // The system back leaves as the back control does, under the same one-leave guard.
