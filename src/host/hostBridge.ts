@@ -3,6 +3,7 @@ import {
   HostResultCache,
   processRequest,
   requestKinds,
+  UnusableReply,
   type HostRequestKind,
   type TextMap,
 } from './hostRequest';
@@ -35,6 +36,20 @@ export class HostBridge {
   }
 
   request<T>(kind: HostRequestKind<T>, options: RequestOptions = {}): Promise<T | undefined> {
+    return this.send(kind, options, true);
+  }
+
+  /** Sends a request whose reply nobody waits for. */
+  notify(kind: HostRequestKind<unknown>, options: RequestOptions = {}): void {
+    void this.send(kind, options, false);
+  }
+
+  /** `replyUsed`: whether an unusable reply is a failure; for a notice, any reply will do. */
+  private send<T>(
+    kind: HostRequestKind<T>,
+    options: RequestOptions,
+    replyUsed: boolean,
+  ): Promise<T | undefined> {
     return processRequest(
       {
         kind,
@@ -45,14 +60,12 @@ export class HostBridge {
       this.cache,
       (envelope) => nativeChannel.invokeMethod('communication', envelope),
       this.logFailures
-        ? (path, reason) => console.debug(`host request ${path} failed:`, String(reason))
+        ? (path, reason) => {
+            if (replyUsed || !(reason instanceof UnusableReply))
+              console.debug(`host request ${path} failed:`, String(reason));
+          }
         : undefined,
     );
-  }
-
-  /** Sends a request whose reply nobody waits for. */
-  notify(kind: HostRequestKind<unknown>, options: RequestOptions = {}): void {
-    void this.request(kind, options);
   }
 
   async getHostUrl(): Promise<string> {

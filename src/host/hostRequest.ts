@@ -116,6 +116,9 @@ export interface HostRequest<T> {
 
 export type Invoker = (envelope: { path: string; at: string; ad: JsonValue }) => Promise<unknown>;
 
+/** A reply that came but is not one the request can use (null, or of the wrong kind). */
+export class UnusableReply extends TypeError {}
+
 /**
  * Asks the host through the "communication" envelope. Never fails: a failed call, a null
  * reply, a reply of the wrong kind or one the validation rejects all yield the fallback.
@@ -137,7 +140,7 @@ export async function processRequest<T>(
     const reply = await invoke({ path, at: request.at, ad: request.ad });
     value = reply === null || reply === undefined ? undefined : kind.read(reply);
     if (value === undefined)
-      onFailure?.(path, new TypeError(`unusable reply: ${describeReply(reply)}`));
+      onFailure?.(path, new UnusableReply(`unusable reply: ${describeReply(reply)}`));
   } catch (error) {
     onFailure?.(path, error);
     value = undefined;
