@@ -27,6 +27,14 @@ const serverError = () =>
 
 type Reply = ApiResult<ChatSession> | Promise<ApiResult<ChatSession>>;
 
+/** A reply that does not read: the call throws, as the repository's parse does. */
+function unreadable(): Reply {
+  const reply = Promise.reject(new Error('"steps" is no list'));
+  // Queued before it is asked for: not an unhandled rejection meanwhile.
+  reply.catch(() => undefined);
+  return reply;
+}
+
 /** A conversation whose replies the test queues; every call is recorded. */
 function fakeConversation() {
   const replies: Record<'start' | 'answer' | 'load', Reply[]> = { start: [], answer: [], load: [] };
@@ -172,7 +180,7 @@ describe('ChatController, opened again in the same process', () => {
 
   it.each<[string, () => Reply]>([
     ['failed', serverError],
-    ['had an unreadable reply', () => Promise.reject(new Error('"steps" is no list'))],
+    ['had an unreadable reply', () => unreadable()],
   ])('begins again, here or opened again, when its first answer %s', async (_name, reply) => {
     const sessions = new ChatSessions();
     const fake = fakeConversation();
