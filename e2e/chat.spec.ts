@@ -776,7 +776,7 @@ test.describe('the list', () => {
 });
 
 test.describe('errors', () => {
-  test('an unreadable reply shows the error page; "Try again" resumes the conversation', async ({
+  test('an unreadable first reply shows the error page; "Try again" begins the conversation again', async ({
     page,
     openModule,
     backend,
@@ -791,15 +791,13 @@ test.describe('errors', () => {
     const host = await openChat(openModule, backend);
     await runUntilVisible(page, page.getByText('We are facing some problem'));
     await button(page, 'Try again').click();
-    await runUntilVisible(page, dots(page));
-    // The start went through, so the conversation it opened is loaded. The refused answer left
-    // it at its first line, as many as the list held: one reload later it shows.
-    await page.clock.runFor(1000);
-    await expect.poll(async () => (await loads(backend)).length).toBe(1);
-    await runUntilVisible(page, inList(page, 'Chat started'), 250);
+    // The first answer never went through, so no conversation began that could be resumed:
+    // the chat starts one again, and its first answer brings the question.
+    await runUntilVisible(page, button(page, 'My shipment is delayed'), 250);
     await expect(page.getByText('We are facing some problem')).toHaveCount(0);
     expect(eventNames(host)).toContain('try_again_btn');
-    expect((await loads(backend)).length).toBeGreaterThan(0);
+    expect((await backend.chat()).starts).toHaveLength(2);
+    expect(await loads(backend)).toEqual([]);
   });
 
   test('a long conversation comes back from the video page where it was, with the focus on the video', async ({

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { alertRed, brandBlue, lightGrey } from '../../../ui/design/colours';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { textStyle } from '../../../ui/design/typeScale';
@@ -13,7 +12,7 @@ import type {
   UnbilledTrips,
 } from '../data/models';
 import { paymentsHostBridge, paymentsRequests } from '../host';
-import { CardButton } from './CardButton';
+import { CardButton, type CardButtonProps } from './CardButton';
 import { readableOn } from '../../../ui/design/contrast';
 import { onBrandBlue } from '../../../ui/design/textColours';
 import { summaryRowValue } from '../model/summary';
@@ -28,15 +27,7 @@ function openPaymentListing(cycleType: string | undefined): void {
 }
 
 /** A card of the home screen, its content laid out as the cards' content is. */
-function HomeCard({
-  label,
-  onTap,
-  children,
-}: {
-  label?: string;
-  onTap: () => void;
-  children: ReactNode;
-}) {
+function HomeCard({ label, onTap, children }: CardButtonProps) {
   return (
     <CardButton label={label} onTap={onTap}>
       <span className="pay-card__content">{children}</span>
