@@ -18,9 +18,12 @@ const KEYBOARD_MIN_PX = 120;
 export function TextInputBar({ state }: { state: InputState }) {
   const tools = useChatScreen();
   const field = useRef<HTMLInputElement>(null);
+  // What had the focus before the field took it (the CTA that asked for the bar, usually).
+  const opener = useRef<Element | null>(null);
   const [text, setText] = useState('');
 
   useEffect(() => {
+    opener.current = document.activeElement;
     field.current?.focus();
   }, []);
 
@@ -58,7 +61,11 @@ export function TextInputBar({ state }: { state: InputState }) {
       setText('');
     }
     tools.input.add({ type: 'HideInput' });
-    field.current?.blur();
+    // The keyboard goes with the field's focus; a keyboard or screen reader user goes on from
+    // where they asked for the bar, not from the top of the page.
+    const back = opener.current;
+    if (back instanceof HTMLElement && back !== document.body && back.isConnected) back.focus();
+    else field.current?.blur();
   };
 
   const phone = state.keyboard === KeyboardType.phoneType;
