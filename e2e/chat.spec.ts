@@ -26,6 +26,9 @@ const CLOSE = `${PLATFORM}/closeModule`;
 const LAUNCH_URL = `${PLATFORM}/launchUrl`;
 const ACTION = 'base.redirect.handleActionResponse';
 const UNRESOLVED = 'Some Error in resolving this message';
+/** How each bubble names its author to a screen reader, before its content. */
+const BY_BOT = 'Assistant: ';
+const BY_USER = 'You: ';
 
 /** What the host hands the chat when a consignor opens it from a demand. */
 const CHAT_DATA = {
@@ -265,7 +268,7 @@ test.describe('answering', () => {
     await reasons.getByLabel('Driver not reachable').check();
     await reasons.getByLabel('Late pickup').check();
     await reasons.getByRole('button', { name: 'Select' }).click();
-    await expect(user(page).last()).toHaveText('Driver not reachable\nLate pickup');
+    await expect(user(page).last()).toHaveText(`${BY_USER}Driver not reachable\nLate pickup`);
 
     // Its number is required: until one is typed, the button shows it takes no tap.
     await expect(button(page, 'Request a call back')).toHaveAttribute('aria-disabled', 'true');
@@ -420,7 +423,7 @@ test.describe('answering', () => {
     await page.getByLabel('Invoice').check();
     await page.getByLabel('Proof of delivery').check();
     await button(page, 'Select').click();
-    await expect(user(page).last()).toHaveText('Invoice\nProof of delivery');
+    await expect(user(page).last()).toHaveText(`${BY_USER}Invoice\nProof of delivery`);
     await expect(page.getByLabel('Invoice')).toBeDisabled();
 
     await button(page, 'Send note').click();
@@ -492,7 +495,7 @@ test.describe('answering', () => {
     await toDelayActions(page);
     await backend.fault({ path: ANSWER, method: 'POST', status: 500, times: 1 });
     await button(page, 'Show me the loading checklist').click();
-    await expect(bot(page).last()).toHaveText(UNRESOLVED);
+    await expect(bot(page).last()).toHaveText(BY_BOT + UNRESOLVED);
     await page.waitForTimeout(1000);
     await button(page, 'Show me the loading checklist').click();
     await expect(page.getByRole('button', { name: 'Play video' })).toBeVisible();
@@ -508,7 +511,7 @@ test.describe('a question’s one tap', () => {
     await opened(page, openModule, backend);
     await backend.fault({ path: ANSWER, method: 'POST', status: 500, times: 1 });
     await button(page, 'My shipment is delayed').click();
-    await expect(bot(page).last()).toHaveText(UNRESOLVED);
+    await expect(bot(page).last()).toHaveText(BY_BOT + UNRESOLVED);
     await expect(button(page, 'My shipment is delayed')).not.toHaveAttribute(
       'aria-disabled',
       'true',
@@ -688,7 +691,7 @@ test.describe('resuming and reloading', () => {
       at: '',
       ad: { resultStatus: 'true' },
     });
-    await expect(bot(page).last()).toHaveText(UNRESOLVED);
+    await expect(bot(page).last()).toHaveText(BY_BOT + UNRESOLVED);
     await expect(button(page, 'My shipment is delayed')).toBeVisible();
     await expect(user(page).filter({ hasText: 'Where is my truck?' })).toBeVisible();
   });
@@ -1085,6 +1088,34 @@ test.describe('a word longer than its box', () => {
       expectWithin(await boxOf(holder), await viewportColumn(page), `what holds ${where}`);
     });
   }
+});
+
+test.describe('a screen reader or a keyboard', () => {
+  test('each bubble names its author to a screen reader', async ({ page, openModule, backend }) => {
+    await opened(page, openModule, backend);
+    await button(page, 'My shipment is delayed').click();
+    const said = user(page).filter({ hasText: 'My shipment is delayed' });
+    await expect(said).toBeVisible();
+    await expect(said.locator('.visually-hidden')).toHaveText(BY_USER);
+    await expect(bot(page).first().locator('.visually-hidden')).toHaveText(BY_BOT);
+    expect(await page.locator('.chat-list').ariaSnapshot()).toMatch(/You: My shipment is delayed/);
+  });
+
+  test('a typed answer sent leaves the focus on the CTA that asked for it', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await opened(page, openModule, backend);
+    await button(page, 'My goods arrived damaged').click();
+    const opener = button(page, 'Describe the damage');
+    await opener.press('Enter');
+    await page.keyboard.type('Two cartons crushed');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Your answer' })).toHaveCount(0);
+    await expect(user(page).filter({ hasText: 'Two cartons crushed' })).toBeVisible();
+    await expect(opener).toBeFocused();
+  });
 });
 
 test('the conversation, a Tab stop, shows its focus ring', async ({

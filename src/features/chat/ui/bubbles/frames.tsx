@@ -17,7 +17,10 @@ interface FrameProps {
   children: ReactNode;
 }
 
-/** The bot's side: its avatar, then the bubble, square at the bottom left. */
+/**
+ * The bot's side: its avatar, then the bubble, square at the bottom left. Sides and avatars
+ * tell the authors apart on screen; each bubble names its author to a screen reader.
+ */
 export function BotBubble({ showAvatar, padded = true, children }: FrameProps) {
   return (
     <div className="chat-row chat-row--bot">
@@ -26,6 +29,7 @@ export function BotBubble({ showAvatar, padded = true, children }: FrameProps) {
         className={padded ? 'chat-bubble chat-bubble--padded' : 'chat-bubble'}
         style={{ background: lightGrey, borderRadius: '12px 12px 12px 0' }}
       >
+        <span className="visually-hidden">Assistant: </span>
         {children}
       </div>
     </div>
@@ -47,6 +51,7 @@ export function UserBubble({ showAvatar, padded = true, children }: FrameProps) 
             : { borderRadius: '12px 12px 0 12px' }
         }
       >
+        <span className="visually-hidden">You: </span>
         {children}
       </div>
       <Avatar path={chatAppearance.get().userLogo} shown={showAvatar} />
