@@ -1101,6 +1101,17 @@ test.describe('a screen reader or a keyboard', () => {
     expect(await page.locator('.chat-list').ariaSnapshot()).toMatch(/You: My shipment is delayed/);
   });
 
+  test("finds a select sheet's title as a heading", async ({ page, openModule, backend }) => {
+    await opened(page, openModule, backend);
+    await button(page, 'My shipment is delayed').click();
+    await button(page, 'Choose trip').click();
+    await expect(
+      page
+        .getByRole('dialog', { name: 'Choose trip' })
+        .getByRole('heading', { name: 'Choose trip' }),
+    ).toBeVisible();
+  });
+
   test('a typed answer sent leaves the focus on the CTA that asked for it', async ({
     page,
     openModule,

@@ -707,6 +707,30 @@ test('terms that carry a status open the result sheet at once', async ({
   ]);
 });
 
+test.describe('a screen reader', () => {
+  for (const [variant, opener, title] of [
+    ['default', 'I Accept', 'Enter OTP for verification'],
+    ['default', 'I Decline', 'Select reason for declining'],
+    ['answered', null, ACCEPTED_STATUS.heading],
+  ] as const) {
+    test(`finds the sheet's title "${title}" as a heading`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      if (variant !== 'default') await backend.setConsentVariant(variant);
+      await startConsent(page, openModule, backend);
+      if (opener) {
+        await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+        await page.getByRole('button', { name: opener }).click();
+      }
+      await expect(
+        page.getByRole('dialog').getByRole('heading', { name: title, level: 2 }),
+      ).toBeVisible();
+    });
+  }
+});
+
 test.describe('closing', () => {
   test('back sends its event and closes the feature; the system back or an answer right after does nothing more', async ({
     page,

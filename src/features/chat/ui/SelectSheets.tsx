@@ -32,13 +32,13 @@ function SheetBody({
   const titleId = useId();
   return (
     <div className="chat-sheet" aria-labelledby={titleId}>
-      <p
+      <h2
         id={titleId}
         className="chat-sheet__title"
         style={textStyle('semibold', 18, { margin: 0 })}
       >
         {title}
-      </p>
+      </h2>
       <input
         className="chat-sheet__search"
         style={textStyle('regular', 14)}

@@ -116,9 +116,9 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: () => number
       <div className="consent-sheet">
         <div className="consent-sheet__scroll consent-otp">
           {/* The sheet's hidden title names the dialog; this is its visible twin. */}
-          <p className="consent-sheet__title" style={textStyle('semibold', 20)}>
+          <h2 className="consent-sheet__title" style={textStyle('semibold', 20)}>
             {OTP_SHEET_TITLE}
-          </p>
+          </h2>
           <p className="consent-otp__phone" style={textStyle('regular', 14, { color: greenText })}>
             OTP sent to {userPhoneNumber ?? ''}
           </p>

@@ -19,9 +19,9 @@ export function ConsentResultSheet({ info }: { info: TermsInfo }) {
         <PackageSvg path="assets/icon/ic_success.svg" width={56} height={56} />
       </div>
       <div className="consent-result__panel">
-        <p className="consent-result__heading" style={textStyle('semibold', 20)}>
+        <h2 className="consent-result__heading" style={textStyle('semibold', 20)}>
           {heading}
-        </p>
+        </h2>
         <p
           className="consent-result__description"
           style={textStyle('regular', 14, { color: greyText })}

@@ -43,13 +43,13 @@ export function DeclineReasonsSheet({ reasons, paymentTermId }: DeclineReasonsSh
     <SheetFrame onClose={() => consentEvents.closeSheet('decline_rsn_bottom_sheet')}>
       <div className="consent-sheet">
         <div className="consent-sheet__scroll">
-          <p
+          <h2
             id={`${group}-title`}
             className="consent-sheet__title"
             style={textStyle('semibold', 18)}
           >
             {DECLINE_SHEET_TITLE}
-          </p>
+          </h2>
           <hr className="consent-divider" style={{ borderColor: lightGrey }} />
           <div role="radiogroup" aria-labelledby={`${group}-title`} className="consent-reasons">
             {reasons.map((reason, index) => (
