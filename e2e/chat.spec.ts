@@ -399,6 +399,7 @@ test.describe('answering', () => {
     expect(ok).toEqual({ result: null });
     await expect(bot(page).filter({ hasText: 'We have received 5 photos.' })).toBeVisible();
     await expect(page.locator('.chat-image-more')).toHaveText('+ 2');
+    await expect(page.getByRole('img', { name: '2 more photos' })).toBeVisible();
     const bulk = (await backend.requests('/consigner/v1/file/bulk-view')).find((r) =>
       r.query.keys?.startsWith('chat/'),
     );

@@ -73,7 +73,7 @@ function Pictures({ links }: { links: readonly FileLink[] }) {
         <span key={i} className="chat-image-tile">
           <Picture link={link} size={tile} index={i} />
           {i === 3 && links.length > 4 && (
-            <span className="chat-image-more" aria-label={`${more} more photos`}>
+            <span className="chat-image-more" role="img" aria-label={`${more} more photos`}>
               {`+ ${more}`}
             </span>
           )}
