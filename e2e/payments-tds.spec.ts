@@ -676,6 +676,49 @@ test.describe('money is settled at most once', () => {
   });
 });
 
+test.describe('keyboard and screen-reader focus', () => {
+  interface Rejection {
+    after: string;
+    variant?: 'singleYear';
+    fault?: { path: string; method: string; times: number; status: number };
+    message: string;
+  }
+  const rejections: Rejection[] = [
+    { after: 'a form that is not ready', message: 'Please select amount' },
+  ];
+  for (const { after, variant, fault, message } of rejections) {
+    test(`"Settle Amount" keeps the focus after ${after}`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      if (fault) await backend.fault(fault);
+      await startPayments(openModule, backend, 'settle_tds_amount', { variant });
+      if (variant) await acceptPolicy(page);
+      await settleButton(page).press('Enter');
+      await expect(banner(page)).toContainText(message);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      // The next Tab goes on from the button, not from the top of the page.
+      await expect(settleButton(page)).toBeFocused();
+    });
+  }
+
+  test('"Settle Amount" takes the focus, and the keyboard, from the amount field', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await startPayments(openModule, backend, 'settle_tds_amount');
+    await year(page, CURRENT).click();
+    await field(page).fill('600');
+    await expect(field(page)).toBeFocused();
+    // A tap that leaves the focus where it was, as a tap on a button in iOS does.
+    await settleButton(page).dispatchEvent('click');
+    await expect(banner(page)).toHaveText('Please select policy');
+    await expect(field(page)).not.toBeFocused();
+  });
+});
+
 test.describe('success page', () => {
   test('the system back tells the host once and closes', async ({ page, openModule, backend }) => {
     await installClock(page);

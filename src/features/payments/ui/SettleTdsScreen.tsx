@@ -89,6 +89,22 @@ function TdsPolicyRow({ data }: { data: TdsData }) {
   );
 }
 
+// Input types that bring up the on-screen keyboard.
+const TYPED = new Set(['text', 'search', 'number', 'tel', 'email', 'url', 'password']);
+
+/**
+ * Lets a text field go, and the on-screen keyboard with it. A button, a tap on which moves
+ * the focus to it (or a screen reader's activation), keeps the focus: blurring it would
+ * leave the focus on the page, and the next Tab would start again from the top.
+ */
+function dropKeyboard() {
+  const focused = document.activeElement;
+  const typed =
+    focused instanceof HTMLTextAreaElement ||
+    (focused instanceof HTMLInputElement && TYPED.has(focused.type));
+  if (typed) focused.blur();
+}
+
 function SettleContent({ data }: { data: TdsData }) {
   const form = useHolder(paymentsHolderKeys.settleForm);
   const tdsData = useHolder(paymentsHolderKeys.tdsData);
@@ -97,7 +113,7 @@ function SettleContent({ data }: { data: TdsData }) {
   const settle = () => {
     // The back arrow was tapped and the host is closing the view: nothing is settled now.
     if (isLeaving(tdsData)) return;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dropKeyboard();
     if (data.tdsDeductibles.length === 1) form.setSelectedIndex(0);
     form.add({
       type: 'settlePressed',
