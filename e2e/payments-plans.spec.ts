@@ -327,6 +327,24 @@ test.describe('sub-plan screen', () => {
     expect(host.callsTo(CLOSE)).toEqual([]);
   });
 
+  test('a failed submission leaves the focus on "Confirm"', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await backend.fault({ path: PLANS, method: 'POST', times: 1, status: 500 });
+    await startPayments(openModule, backend, 'payment_sub_product', {
+      customData: CREDIT_DETAILS,
+    });
+    await modes(page).nth(1).click();
+    const confirm = page.getByRole('button', { name: 'Confirm' });
+    await confirm.press('Enter');
+    await expect(banner(page)).toHaveText('Injected failure');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    // The next Tab goes on from the button, not from the top of the page.
+    await expect(confirm).toBeFocused();
+  });
+
   test('"Confirm" takes a tap once a mode is chosen, but not a second one within its second after a refused submission', async ({
     page,
     openModule,

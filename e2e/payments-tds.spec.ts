@@ -685,6 +685,12 @@ test.describe('keyboard and screen-reader focus', () => {
   }
   const rejections: Rejection[] = [
     { after: 'a form that is not ready', message: 'Please select amount' },
+    {
+      after: 'a failed validation',
+      variant: 'singleYear',
+      fault: { path: VALIDATE, method: 'POST', times: 1, status: 500 },
+      message: 'status code of 500',
+    },
   ];
   for (const { after, variant, fault, message } of rejections) {
     test(`"Settle Amount" keeps the focus after ${after}`, async ({

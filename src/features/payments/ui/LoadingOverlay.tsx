@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { setBackHandler } from '../../../host/platform';
 
@@ -16,9 +16,13 @@ const KEYS = ['keydown', 'keypress', 'keyup'];
 export function LoadingOverlay({ shown }: { shown: boolean }) {
   const layer = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Before paint: the screen is never drawn open to taps under the layer, nor drawn with the
+  // focus lost once it has gone.
+  useLayoutEffect(() => {
     if (!shown) return;
     const element = layer.current;
+    // Making the screen inert takes the focus off the control that started the request.
+    const focused = document.activeElement;
     // Native listeners: the sheet library listens on the document, past React's own events.
     // Keys are stopped on the window, before the document: a listener the sheet put on the
     // document first (its Escape) would run however this one stopped the key there.
@@ -40,6 +44,17 @@ export function LoadingOverlay({ shown }: { shown: boolean }) {
       for (const type of BLOCKED) element?.removeEventListener(type, stop);
       for (const type of KEYS) window.removeEventListener(type, stop, true);
       for (const other of below) other.removeAttribute('inert');
+      // Back to that control, so the next Tab or swipe goes on from it, unless it has gone
+      // or the focus has been put somewhere since (a page that opened takes it).
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (
+        lost &&
+        focused instanceof HTMLElement &&
+        focused !== document.body &&
+        focused.isConnected
+      ) {
+        focused.focus();
+      }
     };
   }, [shown]);
 
