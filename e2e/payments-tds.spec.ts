@@ -709,6 +709,22 @@ test.describe('keyboard and screen-reader focus', () => {
     });
   }
 
+  test('the amount sheet closed with Escape gives the focus back to "Settle Amount"', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    await startPayments(openModule, backend, 'settle_tds_amount');
+    await year(page, CURRENT).click();
+    await field(page).fill('600');
+    await acceptPolicy(page);
+    await settleButton(page).press('Enter');
+    await expect(amountSheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(amountSheet(page)).toHaveCount(0);
+    await expect(settleButton(page)).toBeFocused();
+  });
+
   test('"Settle Amount" takes the focus, and the keyboard, from the amount field', async ({
     page,
     openModule,

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { ERROR_TOAST_LAYER } from '../design/errorToastTypes';
 
@@ -9,6 +9,39 @@ type ReturnTo = () => Element | null | undefined;
 
 /** Each open sheet's own focus target, for a sheet that takes its place to hand on. */
 const returnTargets = new WeakMap<Element, ReturnTo>();
+
+/** Whether the focus is on no control: on the page itself, or nowhere. */
+const onNothing = (active: Element | null) => active === null || active === document.body;
+
+/**
+ * Where a sheet opened with the focus on `active` gives it back to. A sheet that takes the
+ * place of another (a result after its OTP sheet) comes while the focus is in the one leaving:
+ * it hands the focus on to where that one would have.
+ */
+function returnFor(active: Element | null): ReturnTo {
+  const leaving = active?.closest(`.${SHEET_CONTENT}`);
+  const before = leaving ? returnTargets.get(leaving) : undefined;
+  return () => (active?.isConnected || !before ? active : before());
+}
+
+/**
+ * The sheet's focus target, read as it is drawn and, if the focus was then on nothing, read
+ * again as it mounts: a layer that made the screen inert, and goes in the same commit as the
+ * sheet comes, gives the focus back to its control only then.
+ */
+function openerFocus() {
+  let returnTo = returnFor(document.activeElement);
+  let pending = onNothing(document.activeElement);
+  return {
+    returnTo: () => returnTo(),
+    mounted() {
+      if (pending && !onNothing(document.activeElement)) {
+        returnTo = returnFor(document.activeElement);
+      }
+      pending = false;
+    },
+  };
+}
 
 interface SheetHostProps {
   title: string;
@@ -24,15 +57,11 @@ interface SheetHostProps {
  */
 export function SheetHost({ title, transparent, onDismiss, children }: SheetHostProps) {
   // What had the focus when the sheet came: vaul would hand it back to a trigger, and a sheet
-  // of the stack has none. A sheet that takes the place of another (a result after its OTP
-  // sheet) came while the focus was in the one leaving: it hands the focus on to where that
-  // one would have.
-  const [returnTo] = useState<ReturnTo>(() => {
-    const active = document.activeElement;
-    const leaving = active?.closest(`.${SHEET_CONTENT}`);
-    const before = leaving ? returnTargets.get(leaving) : undefined;
-    return () => (active?.isConnected || !before ? active : before());
-  });
+  // of the stack has none.
+  const [opener] = useState(openerFocus);
+  // Before the sheet takes the focus itself.
+  useLayoutEffect(() => opener.mounted(), [opener]);
+  const { returnTo } = opener;
   const remember = (node: HTMLDivElement | null) => {
     if (node) returnTargets.set(node, returnTo);
   };
