@@ -101,17 +101,21 @@ function AmountSelectSheet({ request, financialYear }: AmountSelectSheetProps) {
   return (
     <SheetFrame onClose={() => paymentsEvents.tds.closeAmountSheet()}>
       <div className="pay-sheet pay-amount-sheet">
-        <h2 style={textStyle('semibold', 18)}>{AMOUNT_SHEET_TITLE}</h2>
-        <p style={textStyle('regular', 14, { color: greyText })}>
-          Select the amount you wish to deduct as TDS
-        </p>
-        <div className="pay-range-options" role="radiogroup" aria-label="Amounts to settle">
-          {options.map((range, index) => (
-            <RangeOption key={index} range={range} onTap={() => choose(range)} />
-          ))}
+        <div className="pay-amount-sheet__scroll">
+          <h2 style={textStyle('semibold', 18)}>{AMOUNT_SHEET_TITLE}</h2>
+          <p style={textStyle('regular', 14, { color: greyText })}>
+            Select the amount you wish to deduct as TDS
+          </p>
+          <div className="pay-range-options" role="radiogroup" aria-label="Amounts to settle">
+            {options.map((range, index) => (
+              <RangeOption key={index} range={range} onTap={() => choose(range)} />
+            ))}
+          </div>
         </div>
-        <span className="pay-divider" aria-hidden />
-        <TapGuardButton label="Confirm" fill={black} onTap={confirm} />
+        <div className="pay-amount-sheet__bar">
+          <span className="pay-divider" aria-hidden />
+          <TapGuardButton label="Confirm" fill={black} onTap={confirm} />
+        </div>
       </div>
     </SheetFrame>
   );
