@@ -74,8 +74,12 @@ function billed(card: NonNullable<FloorSummary['billedTrips']>): string {
         `<span class="pay-row pay-row--spread pay-summary-row"><span style="${text(400, 14, GREY)}">${escape(row.title)}</span><span style="${text(500, 14)}">${escape(row.value)}</span></span>`,
     )
     .join('');
+  // A break is allowed after each digit group's comma, as the module allows it.
+  const amount = escape(card.amount)
+    .split(/(?<=,)/)
+    .join('<wbr>');
   return cardButton(
-    `<span class="pay-card__content"><span class="pay-row pay-row--spread"><span style="${text(500, 16)}">${escape(card.heading)}</span>${chip}</span><span class="pay-amount" elementtiming="billed-trips" style="${text(600, 32)}">${escape(card.amount)}</span><span class="pay-divider" aria-hidden="true"></span>${rows}<span class="pay-pay-now" style="${text(500, 16, '#1A1A1A')} background: #2495CC;">Pay Now</span></span>`,
+    `<span class="pay-card__content"><span class="pay-row pay-row--spread"><span style="${text(500, 16)}">${escape(card.heading)}</span>${chip}</span><span class="pay-amount" elementtiming="billed-trips" style="${text(600, 32)}">${amount}</span><span class="pay-divider" aria-hidden="true"></span>${rows}<span class="pay-pay-now" style="${text(500, 16, '#1A1A1A')} background: #2495CC;">Pay Now</span></span>`,
   );
 }
 

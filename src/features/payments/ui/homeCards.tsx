@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { alertRed, brandBlue, lightGrey } from '../../../ui/design/colours';
 import { PackageSvg } from '../../../ui/design/PackageSvg';
 import { textStyle } from '../../../ui/design/typeScale';
@@ -35,6 +36,20 @@ function HomeCard({ label, onTap, children }: CardButtonProps) {
   );
 }
 
+/**
+ * A display amount that may break only after the comma of a digit group: a crore in large text
+ * on a narrow phone goes on to a second line between groups ("₹1,24,56," over "789.50"), where
+ * it still reads as one number, instead of running out of its card.
+ */
+function GroupedAmount({ text }: { text: string }) {
+  return text.split(/(?<=,)/).map((group, index) => (
+    <Fragment key={index}>
+      {index > 0 && <wbr />}
+      {group}
+    </Fragment>
+  ));
+}
+
 export function BilledTripsCard({ billed }: { billed: BilledTrips }) {
   useOnMount(() =>
     paymentsEvents.home.billedCard(billed.amount, summaryRowValue(billed.summaryList, 'Due Date')),
@@ -67,7 +82,7 @@ export function BilledTripsCard({ billed }: { billed: BilledTrips }) {
         )}
       </span>
       <span className="pay-amount" elementtiming="billed-trips" style={textStyle('semibold', 32)}>
-        {billed.amount ?? ''}
+        <GroupedAmount text={billed.amount ?? ''} />
       </span>
       <span className="pay-divider" aria-hidden />
       {billed.summaryList.map((row, index) => (
