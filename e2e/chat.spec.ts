@@ -10,6 +10,7 @@ import {
 } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
 import { ringByTab, shows } from './support/focus';
+import { BY_BOT, BY_USER } from './support/chatRows';
 import { holdRequests } from './support/hold';
 import {
   boxOf,
@@ -26,9 +27,6 @@ const CLOSE = `${PLATFORM}/closeModule`;
 const LAUNCH_URL = `${PLATFORM}/launchUrl`;
 const ACTION = 'base.redirect.handleActionResponse';
 const UNRESOLVED = 'Some Error in resolving this message';
-/** How each bubble names its author to a screen reader, before its content. */
-const BY_BOT = 'Assistant: ';
-const BY_USER = 'You: ';
 
 /** What the host hands the chat when a consignor opens it from a demand. */
 const CHAT_DATA = {

@@ -9,6 +9,7 @@ import {
   type Json,
 } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
+import { BY_BOT, BY_USER } from './support/chatRows';
 import {
   DELAYED,
   DROPPED,
@@ -400,7 +401,7 @@ test.describe('chat', () => {
   const LOAD: Endpoint = { path: '/consigner/v1/chat/hs-5501', method: 'GET' };
   const BULK_VIEW: Endpoint = { path: '/consigner/v1/file/bulk-view', method: 'GET' };
   const FEEDBACK: Endpoint = { path: '/consigner/v2/help/5501/feedback', method: 'PUT' };
-  const UNRESOLVED = 'Some Error in resolving this message';
+  const UNRESOLVED = `${BY_BOT}Some Error in resolving this message`;
   /** A failure the server answered, or no answer at all: the chat goes on with an error bubble. */
   const FAILURE_RESULTS = [...ERROR_STATUSES, ...OTHER_SUCCESS, DROPPED];
   /** A 200 that does not read as a conversation: the error page, whose "Try again" goes on. */
@@ -518,7 +519,7 @@ test.describe('chat', () => {
           await expect(errorPage(page), name).toBeVisible();
         } else {
           await expect(bot(page).last(), name).toHaveText(UNRESOLVED);
-          await expect(user(page)).toHaveText(['Where is my truck?']);
+          await expect(user(page)).toHaveText([`${BY_USER}Where is my truck?`]);
           await expect(dots(page)).toHaveCount(0);
           await expect(errorPage(page)).toHaveCount(0);
         }

@@ -11,6 +11,7 @@ import {
   type Json,
 } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
+import { BY_BOT } from './support/chatRows';
 import { ALL_BUILDS, type ModuleBuild } from './support/builds';
 import { SINKS, SinkRecorder, finds, type Finding, type Secret } from './support/sinks';
 import { acceptPolicy, paymentsAnswers, OPEN_SUB_PLAN, PLANS, TDS } from './support/payments';
@@ -281,7 +282,7 @@ const FLOWS: readonly Flow[] = [
       await backend.fault({ path: CHAT_ANSWER, method: 'POST', status: 500, times: 1 });
       await chatButton(page, 'Show me the loading checklist').click();
       await expect(page.locator('.chat-row--bot').last()).toHaveText(
-        'Some Error in resolving this message',
+        `${BY_BOT}Some Error in resolving this message`,
       );
       await expect(async () => {
         await chatButton(page, 'Show me the loading checklist').click();
