@@ -12,6 +12,7 @@ import {
 } from './support/geometry';
 import { SUMMARY, TDS, acceptPolicy, startPayments } from './support/payments';
 import { textZoom } from './support/textZoom';
+import { plansFor } from '../sim/backend/payments-data';
 
 // Small phones, landscape and the system's larger text sizes: every control can still be
 // reached by a finger and every list shows a whole entry. Text sizes are emulated as Android's
@@ -97,31 +98,10 @@ const field = (page: Page) =>
 const years = (page: Page) =>
   page.getByRole('radiogroup', { name: 'Financial years' }).getByRole('radio');
 
-/** A plan with both figures under its texts, and two modes. */
-const PLAN = {
-  heading: 'Pay per Trip',
-  desc: 'Pay part of the freight before loading and the rest after delivery.',
-  subTitle: 'How do you want to pay?',
-  subHeading1: { key: 'Credit period', value: '0 days' },
-  subHeading2: { key: 'Freight discount', value: '2%' },
-  modes: [
-    {
-      modeEnum: 'PER_TRIP',
-      subMode: 'ADVANCE_90',
-      title: '90% advance',
-      desc: 'Pay <b>90%</b> before loading, the rest within a day of delivery.',
-      tag: 'Popular',
-    },
-    {
-      modeEnum: 'PER_TRIP',
-      subMode: 'ON_DELIVERY',
-      title: 'On delivery',
-      desc: 'Pay the full freight within a day of delivery.',
-      tag: '',
-    },
-  ],
-  bgColor: '#234175',
-};
+/** The reference backend's first plan, as its list hands it on: both figures, two modes. */
+const PLAN = (
+  plansFor('default', null).plans[0] as unknown as { planDetails: { subTitle: string } }
+).planDetails;
 
 /** The element's text as it is drawn, line by line. */
 async function linesOf(target: Locator): Promise<string[]> {
