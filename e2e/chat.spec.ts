@@ -1111,20 +1111,51 @@ test.describe('a screen reader or a keyboard', () => {
     ).toBeVisible();
   });
 
-  test('a typed answer sent leaves the focus on the CTA that asked for it', async ({
-    page,
-    openModule,
-    backend,
-  }) => {
+  // The development build too: React mounts the bar twice there.
+  for (const build of [undefined, 'builds/development'] as const) {
+    test(`a typed answer sent leaves the focus on the CTA that asked for it (${build ?? 'production'})`, async ({
+      page,
+      openModule,
+      backend,
+    }) => {
+      const host = await openModule({
+        build,
+        answers: { 'base.data.getChatRequiredData': CHAT_DATA, [ACTION]: null, [LAUNCH_URL]: true },
+      });
+      expect(await host.launch(launchData(backend.url, 'chat_bot'))).toEqual({ result: null });
+      await button(page, 'My goods arrived damaged').click();
+      const opener = button(page, 'Describe the damage');
+      await opener.press('Enter');
+      await page.keyboard.type('Two cartons crushed');
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('textbox', { name: 'Your answer' })).toHaveCount(0);
+      await expect(user(page).filter({ hasText: 'Two cartons crushed' })).toBeVisible();
+      await expect(opener).toBeFocused();
+    });
+  }
+
+  test('a bubble that draws nothing names no author', async ({ page, openModule, backend }) => {
+    // The photos' links cannot be fetched: their bubble stays empty.
+    await backend.fault({ path: '/consigner/v1/file/bulk-view', status: 500 });
     await opened(page, openModule, backend);
     await button(page, 'My goods arrived damaged').click();
-    const opener = button(page, 'Describe the damage');
-    await opener.press('Enter');
+    await button(page, 'Describe the damage').click();
     await page.keyboard.type('Two cartons crushed');
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('textbox', { name: 'Your answer' })).toHaveCount(0);
     await expect(user(page).filter({ hasText: 'Two cartons crushed' })).toBeVisible();
-    await expect(opener).toBeFocused();
+    await expect(page.getByText('These are the photos you took').first()).toBeVisible();
+    await expect(page.locator('.chat-bubble .chat-spinner')).toHaveCount(0);
+    // Bubbles holding nothing but their author's name, and whether that name is read out.
+    const bare = () =>
+      page
+        .locator('.chat-bubble')
+        .evaluateAll((all) =>
+          all
+            .filter((bubble) => bubble.childNodes.length === 1)
+            .map((bubble) => getComputedStyle(bubble.firstElementChild!).display !== 'none'),
+        );
+    await expect.poll(async () => (await bare()).length).toBeGreaterThan(0);
+    expect(await bare()).not.toContain(true);
   });
 });
 

@@ -19,6 +19,8 @@ interface OpenOptions {
   delivery?: 'listener' | 'evaluate';
   /** Which page of the built module to open. */
   entry?: 'index.html' | 'background.html';
+  /** Which of the run's other builds to open it from, if not the one most tests use. */
+  build?: 'builds/development';
 }
 
 interface Fixtures {
@@ -70,7 +72,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       const host = new FakeHost({ ...defaultAnswers(backend.url), ...options.answers });
       hosts.push(host);
       await host.attach(page, { delivery: options.delivery });
-      await page.goto(`${moduleServer.url}/${options.entry ?? 'index.html'}`);
+      const folder = options.build ? `${options.build}/` : '';
+      await page.goto(`${moduleServer.url}/${folder}${options.entry ?? 'index.html'}`);
       if ((options.entry ?? 'index.html') === 'index.html') await host.ready;
       return host;
     });

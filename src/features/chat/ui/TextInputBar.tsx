@@ -23,7 +23,9 @@ export function TextInputBar({ state }: { state: InputState }) {
   const [text, setText] = useState('');
 
   useEffect(() => {
-    opener.current = document.activeElement;
+    // Once: a second run of this effect (React's development double mount) finds the field
+    // focused already.
+    opener.current ??= document.activeElement;
     field.current?.focus();
   }, []);
 
