@@ -139,6 +139,14 @@ async function homeBilling(amount: string, { page, openModule, backend }: Screen
   const lines = await linesOf(amountText);
   expect(lines.join('')).toBe(amount);
   for (const line of lines.slice(0, -1)) expect(line, `${lines.join(' | ')}`).toMatch(/,$/);
+  // A screen reader still hears one amount: Chromium's own tree, which the WebView hands to
+  // TalkBack, would otherwise put a space at each break.
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { role?: { value: string }; name?: { value: string } }[];
+  };
+  const named = nodes.find((n) => n.role?.value === 'button' && n.name?.value.includes('Billed'));
+  expect(named?.name?.value).toContain(amount);
 }
 
 const CASES: ReadonlyArray<{

@@ -79,7 +79,7 @@ function billed(card: NonNullable<FloorSummary['billedTrips']>): string {
     .split(/(?<=,)/)
     .join('<wbr>');
   return cardButton(
-    `<span class="pay-card__content"><span class="pay-row pay-row--spread"><span style="${text(500, 16)}">${escape(card.heading)}</span>${chip}</span><span class="pay-amount" elementtiming="billed-trips" style="${text(600, 32)}">${amount}</span><span class="pay-divider" aria-hidden="true"></span>${rows}<span class="pay-pay-now" style="${text(500, 16, '#1A1A1A')} background: #2495CC;">Pay Now</span></span>`,
+    `<span class="pay-card__content"><span class="pay-row pay-row--spread"><span style="${text(500, 16)}">${escape(card.heading)}</span>${chip}</span><span class="pay-amount" elementtiming="billed-trips"${card.amount ? ` aria-label="${escape(card.amount)}"` : ''} style="${text(600, 32)}">${amount}</span><span class="pay-divider" aria-hidden="true"></span>${rows}<span class="pay-pay-now" style="${text(500, 16, '#1A1A1A')} background: #2495CC;">Pay Now</span></span>`,
   );
 }
 

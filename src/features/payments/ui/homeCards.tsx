@@ -81,7 +81,13 @@ export function BilledTripsCard({ billed }: { billed: BilledTrips }) {
           </span>
         )}
       </span>
-      <span className="pay-amount" elementtiming="billed-trips" style={textStyle('semibold', 32)}>
+      {/* Named by its text: read from the breaks, it would be heard as several numbers. */}
+      <span
+        className="pay-amount"
+        elementtiming="billed-trips"
+        aria-label={billed.amount || undefined}
+        style={textStyle('semibold', 32)}
+      >
         <GroupedAmount text={billed.amount ?? ''} />
       </span>
       <span className="pay-divider" aria-hidden />
