@@ -149,6 +149,30 @@ async function homeBilling(amount: string, { page, openModule, backend }: Screen
   expect(named?.name?.value).toContain(amount);
 }
 
+/**
+ * Tabs through the screen from its top: every control the focus reaches is scrolled into view
+ * uncovered, not under a bar held at the bottom edge. The controls it found covered.
+ */
+async function coveredOnTab(page: Page, scroller: string, presses: number): Promise<string[]> {
+  await page.evaluate((selector) => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    document.querySelector(selector)!.scrollTop = 0;
+  }, scroller);
+  const covered: string[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const hidden = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const box = el.getBoundingClientRect();
+      const top = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      return top && !el.contains(top) ? el.outerHTML.slice(0, 60) : null;
+    });
+    if (hidden) covered.push(hidden);
+  }
+  return covered;
+}
+
 const CASES: ReadonlyArray<{
   screen: string;
   sizes: readonly Size[];
@@ -184,6 +208,16 @@ const CASES: ReadonlyArray<{
       await expectTappable(field(page), 'the amount field');
       await expectTappable(page.getByRole('checkbox', { name: /TDS policy/ }), 'the policy box');
       await expectTappable(settleButton(page), 'Settle Amount');
+    },
+  },
+  {
+    screen: 'the TDS settle screen: no control the focus reaches is under its bottom bar',
+    sizes: [LANDSCAPE_150, SMALL_200],
+    run: async ({ page, openModule, backend }) => {
+      await startPayments(openModule, backend, 'settle_tds_amount');
+      await years(page).first().click();
+      await expect(field(page)).toBeVisible();
+      expect(await coveredOnTab(page, '.pay-settle', 6)).toEqual([]);
     },
   },
   {
@@ -234,6 +268,15 @@ const CASES: ReadonlyArray<{
       await expectTappable(modes.first(), 'the first mode');
       await expectTappable(modes.last(), 'the last mode');
       await expectTappable(button(page, 'Confirm'), 'Confirm');
+    },
+  },
+  {
+    screen: 'the sub-plan screen: no control the focus reaches is under "Confirm"',
+    sizes: [LANDSCAPE, LANDSCAPE_130],
+    run: async ({ page, openModule, backend }) => {
+      await startPayments(openModule, backend, 'payment_sub_product', { customData: PLAN });
+      await expect(page.getByRole('radio')).toHaveCount(2);
+      expect(await coveredOnTab(page, '.pay-plan-body', 4)).toEqual([]);
     },
   },
   {
