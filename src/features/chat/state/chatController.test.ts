@@ -501,3 +501,54 @@ describe('ChatController, answers', () => {
     expect(fake.answers).toHaveLength(2);
   });
 });
+
+describe('ChatController, the closing state', () => {
+  const end = () =>
+    session([text('Bye'), closing({ ticketId: 'T-9', showFeedbackMessage: 'Thanks' })]);
+  /** What a listener finds on the controller when the first closed state reaches it. */
+  function onFirstClose(controller: ChatController) {
+    const seen: unknown[] = [];
+    controller.subscribe(() => {
+      if (controller.getSnapshot().closed && seen.length === 0) {
+        seen.push([controller.ticketId, controller.feedbackMessage, controller.inputLocked]);
+      }
+    });
+    return seen;
+  }
+
+  it.each<[string, ChatLaunchData, (fake: ReturnType<typeof fakeConversation>) => void]>([
+    [
+      'a closing first answer',
+      launch,
+      (fake) => {
+        fake.replies.start.push(session([]));
+        fake.replies.answer.push(end());
+      },
+    ],
+    ['a closing load', { ...launch, sessionId: 's-1' }, (fake) => fake.replies.load.push(end())],
+  ])('has its ticket and message set for %s', async (_, launchData, queue) => {
+    const fake = fakeConversation();
+    queue(fake);
+    const controller = new ChatController(fake.conversation, launchData);
+    const seen = onFirstClose(controller);
+    controller.add({ type: 'StartChat' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual([['T-9', 'Thanks', true]]);
+  });
+
+  it('has its ticket and message set for a closing later answer', async () => {
+    const fake = fakeConversation();
+    fake.replies.start.push(session([]));
+    fake.replies.answer.push(session([text('Which trip?')]), end());
+    const controller = new ChatController(fake.conversation, launch);
+    controller.add({ type: 'StartChat' });
+    await settle();
+    const seen = onFirstClose(controller);
+    controller.add({
+      type: 'PostAnswer',
+      request: { sessionId: 's-1', conversationId: 'c1', answer: [{ id: 'o1', text: 'x' }] },
+    });
+    await settle();
+    expect(seen).toEqual([['T-9', 'Thanks', true]]);
+  });
+});

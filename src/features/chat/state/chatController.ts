@@ -173,6 +173,10 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
     return result;
   }
 
+  /**
+   * Takes a closing exchange's ticket and message. Called before the closing state is emitted,
+   * so whoever reacts to that state finds them set.
+   */
   private closeWith(exchange: ChatExchange): void {
     if (exchange.status !== ChatStatus.close) return;
     this.inputLocked = true;
@@ -205,9 +209,12 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
       this.sessionId = started.data.sessionId;
       this.sessions.remember(this.launch, started.data.sessionId);
     }
-    const closed = exchange.status === ChatStatus.close;
-    this.show([...exchange.messages, opening], exchange.status, closed);
     this.closeWith(exchange);
+    this.show(
+      [...exchange.messages, opening],
+      exchange.status,
+      exchange.status === ChatStatus.close,
+    );
   }
 
   private async resume(): Promise<void> {
@@ -235,8 +242,8 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
       this.reloadRequested = true;
       this.show([], ChatStatus.initial);
     }
-    this.show(exchange.messages, exchange.status, exchange.status === ChatStatus.close);
     this.closeWith(exchange);
+    this.show(exchange.messages, exchange.status, exchange.status === ChatStatus.close);
   }
 
   private async postAnswer(request: ChatAnswerRequest): Promise<AnswerOutcome> {
@@ -253,13 +260,10 @@ export class ChatController extends StateHolder<ChatEvent, ChatState> {
     const exchange = exchangeOf(result);
     const current = without(this.getSnapshot().messages);
     const closed = exchange.status === ChatStatus.close;
-    this.show([...exchange.messages, ...current], exchange.status, closed);
-    if (closed) {
-      this.ticketId = exchange.ticketId;
-      this.feedbackMessage = exchange.feedbackMessage;
-    }
     // A closed conversation takes no more answers.
     this.inputLocked = closed;
+    this.closeWith(exchange);
+    this.show([...exchange.messages, ...current], exchange.status, closed);
     return result.ok ? 'accepted' : 'failed';
   }
 
