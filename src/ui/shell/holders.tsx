@@ -39,7 +39,12 @@ export function useDisposeOnUnmount(target: Disposable): void {
   }, [target]);
 }
 
-/** A holder the caller makes on its first render and disposes when it goes away. */
+/**
+ * A holder the caller makes on its first render and disposes when it goes away. React may make
+ * one and drop it undisposed: StrictMode calls the initializer twice and keeps one result, and
+ * a render thrown away before its commit keeps none. So `create` only builds; a holder starts
+ * outside work (subscriptions, timers, requests) from its events, never from its constructor.
+ */
 export function useOwnedHolder<H extends Disposable>(create: () => H): H {
   const [holder] = useState(create);
   useDisposeOnUnmount(holder);
@@ -83,7 +88,10 @@ export function useOnMount(action: () => void): void {
   }, []);
 }
 
-/** Names one state holder of a scope and says how to make it. */
+/**
+ * Names one state holder of a scope and says how to make it. As for `useOwnedHolder`, `create`
+ * only builds: the holder starts its work from the events it is sent.
+ */
 export class HolderKey<T extends Holder<unknown>> {
   constructor(
     readonly name: string,
