@@ -87,35 +87,17 @@ export interface Validation {
 /** idle → validating (busy) → validated (succeeded, reply and request) or failed. */
 export type TdsValidateState = RequestState<Validation, string>;
 
-export class TdsValidateHolder extends RequestHolder<
-  ValidateEvent,
-  Validation,
-  Validation,
-  string
-> {
-  private kept: TdsValidateResponse | undefined;
-
+export class TdsValidateHolder extends KeepingRequestHolder<ValidateEvent, Validation> {
   constructor(validate: UseCase<[TdsValidateRequest], TdsValidateResponse>) {
-    super({
-      call: async ({ request }) => {
-        const result = await validate.execute(request);
-        return result.ok ? apiSuccess({ reply: result.data, request }) : result;
-      },
-      value: sameValue,
-      onFailure: failureTextA,
-      onError: failureTextA,
+    super(async ({ request }) => {
+      const result = await validate.execute(request);
+      return result.ok ? apiSuccess({ reply: result.data, request }) : result;
     });
   }
 
   /** The latest validation reply; none after a failed validation. */
   get lastReply(): TdsValidateResponse | undefined {
-    return this.kept;
-  }
-
-  protected override emit(state: TdsValidateState): void {
-    if (state.kind === 'succeeded') this.kept = state.value.reply;
-    else if (state.kind === 'failed') this.kept = undefined;
-    super.emit(state);
+    return this.last?.reply;
   }
 }
 
