@@ -13,13 +13,7 @@ import {
   wireNumber,
   wireText,
 } from '../../../host/testFuzz';
-import {
-  HelpTicket,
-  TicketFeedbackResponse,
-  TicketListResponse,
-  helpTicketToJson,
-  ticketFeedbackRequestToJson,
-} from './models';
+import { HelpTicket, TicketListResponse, helpTicketToJson } from './models';
 
 const section = (keys: readonly string[]) =>
   fc.oneof(shaped(Object.fromEntries(keys.map((key) => [key, wireText]))), wireJson);
@@ -50,22 +44,7 @@ const ticketList = shaped({
 const READERS = [
   ['TicketListResponse', (json: unknown) => TicketListResponse.parse(json), ticketList],
   ['HelpTicket', (json: unknown) => HelpTicket.parse(json), ticket],
-  [
-    'TicketFeedbackResponse',
-    (json: unknown) => TicketFeedbackResponse.parse(json),
-    shaped({ remark: wireText, message: wireText }),
-  ],
 ] as const;
-
-const REQUESTS: ReadonlyArray<
-  readonly [name: string, write: (request: never) => unknown, request: fc.Arbitrary<unknown>]
-> = [
-  [
-    'ticketFeedbackRequestToJson',
-    ticketFeedbackRequestToJson,
-    fc.record({ tId: wireText, request: wireText }),
-  ],
-];
 
 describe('help’s wire models (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
   it.each(READERS.map(([name, read, shape], i) => [name, read, shape, i] as const))(
@@ -88,16 +67,4 @@ describe('help’s wire models (fuzzed)', { timeout: FUZZ_TIMEOUT }, () => {
       runs(0x4e20, 3000),
     );
   });
-
-  // The request writers: the body goes out with every key, in this order.
-  it.each(REQUESTS.map(([name, write, request], i) => [name, write, request, i] as const))(
-    '%s writes the request whole',
-    (_name, write, request, i) => {
-      fuzz(
-        request,
-        (value) => expect(JSON.stringify(write(value as never))).toBe(JSON.stringify(value)),
-        runs(0x4e30 + i, 1000),
-      );
-    },
-  );
 });

@@ -135,20 +135,3 @@ export const TicketListResponse = z.object({
   list: listOrEmpty(HelpTicket),
 });
 export type TicketListResponse = z.output<typeof TicketListResponse>;
-
-/** Input of the feedback operation: the ticket and the feedback as the caller composed it. */
-export interface TicketFeedbackRequest {
-  readonly tId: string;
-  readonly request: string;
-}
-
-export const ticketFeedbackRequestToJson = (r: TicketFeedbackRequest) => ({
-  tId: r.tId,
-  request: r.request,
-});
-
-/** The feedback call's body: the composed feedback under "value". */
-export const ticketFeedbackBody = (r: TicketFeedbackRequest) => ({ value: r.request });
-
-export const TicketFeedbackResponse = z.object({ remark: optionalText, message: optionalText });
-export type TicketFeedbackResponse = z.output<typeof TicketFeedbackResponse>;
