@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { directoryUrl, exactOrigins } from './settings';
 
 describe('settings', () => {
@@ -13,5 +13,18 @@ describe('settings', () => {
   it('ends a base that paths are appended to in "/"', () => {
     expect(directoryUrl('https://a.example/img')).toBe('https://a.example/img/');
     expect(directoryUrl('https://a.example/img/')).toBe('https://a.example/img/');
+  });
+
+  afterEach(() => vi.unstubAllEnvs());
+
+  // A relative API base resolves against the default: without the "/", its last segment goes.
+  it.each([
+    ['VITE_DEFAULT_BASE_URL', 'defaultBaseUrl'],
+    ['VITE_IMAGE_BASE_URL', 'imageBaseUrl'],
+  ] as const)('ends %s in "/" however it was written', async (variable, name) => {
+    vi.stubEnv(variable, 'https://api.example/gateway');
+    vi.resetModules();
+    const { settings } = await import('./settings');
+    expect(settings[name]).toBe('https://api.example/gateway/');
   });
 });

@@ -65,7 +65,7 @@ export function directoryUrl(value: string): string {
 }
 
 export const settings: Settings = {
-  defaultBaseUrl: text(env.VITE_DEFAULT_BASE_URL, 'https://api.kavora.example/'),
+  defaultBaseUrl: directoryUrl(text(env.VITE_DEFAULT_BASE_URL, 'https://api.kavora.example/')),
   imageBaseUrl: directoryUrl(
     text(env.VITE_IMAGE_BASE_URL, 'https://assets.kavora.example/static-content/marketplace/img/'),
   ),

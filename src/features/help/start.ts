@@ -16,8 +16,9 @@ import { helpHostBridge, helpValues, type HelpValues } from './host';
 export const BACKGROUND_ENTRY_POINT = 'background.html';
 
 /**
- * The help section's start: the host's URL and headers, the background entry point, then the
- * first page of tickets, the first frame, the services and the shell.
+ * The help section's start: the first page of tickets (sent at once when the launch data is
+ * in), the first frame, the host's URL and headers and the background entry point meanwhile,
+ * then the services and the shell.
  */
 export async function startHelpFeature(): Promise<void> {
   const claim = claimScreen();
