@@ -102,6 +102,13 @@ async function opened(page: Page, openModule: Open, backend: BackendControl) {
   return host;
 }
 
+/**
+ * The drawn text size of a field. iOS zooms the page in on a focused field drawn under 16px,
+ * and leaves it zoomed after.
+ */
+const fontSizeOf = (field: Locator) =>
+  field.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
 /** The delay branch up to its input CTA. */
 async function toCallback(page: Page) {
   await button(page, 'My shipment is delayed').click();
@@ -251,6 +258,7 @@ test.describe('answering', () => {
 
     await button(page, 'Choose trip').click();
     const sheet = page.getByRole('dialog', { name: 'Choose trip' });
+    expect(await fontSizeOf(sheet.getByRole('searchbox'))).toBeGreaterThanOrEqual(16);
     await sheet.getByRole('searchbox', { name: 'Search' }).fill('PUNE TO');
     await expect(sheet.getByRole('listitem')).toHaveText([
       'TR-4350 · Pune to Goa · 26 Feb',
@@ -262,6 +270,7 @@ test.describe('answering', () => {
 
     await button(page, 'Select reasons').click();
     const reasons = page.getByRole('dialog', { name: 'Select reasons' });
+    expect(await fontSizeOf(reasons.getByRole('searchbox'))).toBeGreaterThanOrEqual(16);
     await expect(reasons.getByRole('button', { name: 'Select' })).toHaveCount(0);
     await reasons.getByLabel('Driver not reachable').check();
     await reasons.getByLabel('Late pickup').check();
@@ -270,6 +279,7 @@ test.describe('answering', () => {
 
     // Its number is required: until one is typed, the button shows it takes no tap.
     await expect(button(page, 'Request a call back')).toHaveAttribute('aria-disabled', 'true');
+    expect(await fontSizeOf(page.getByLabel('10-digit mobile number'))).toBeGreaterThanOrEqual(16);
     await page.getByLabel('10-digit mobile number').fill('9876543210');
     await button(page, 'Request a call back').click();
     await expect(button(page, 'Call my KAM')).toBeVisible();
@@ -366,6 +376,7 @@ test.describe('answering', () => {
     const field = page.getByRole('textbox', { name: 'Your answer' });
     await expect(field).toBeFocused();
     await expect(field).toHaveAttribute('type', 'text');
+    expect(await fontSizeOf(field)).toBeGreaterThanOrEqual(16);
     await field.fill('Two cartons crushed');
     await page.keyboard.press('Enter');
     await expect(field).toHaveCount(0);

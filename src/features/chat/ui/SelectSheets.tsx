@@ -41,7 +41,7 @@ function SheetBody({
       </h2>
       <input
         className="chat-sheet__search"
-        style={textStyle('regular', 14)}
+        style={textStyle('regular', 16)}
         type="search"
         placeholder="Search"
         aria-label="Search"

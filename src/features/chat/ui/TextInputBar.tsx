@@ -76,7 +76,7 @@ export function TextInputBar({ state }: { state: InputState }) {
       <input
         ref={field}
         className="chat-text-input__field"
-        style={textStyle('regular', 14)}
+        style={textStyle('regular', 16)}
         type={phone ? 'tel' : 'text'}
         inputMode={phone ? 'tel' : 'text'}
         enterKeyHint="done"

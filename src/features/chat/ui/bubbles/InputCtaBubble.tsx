@@ -59,7 +59,7 @@ export function InputCtaBubble({
   const common = {
     id: fieldId,
     className: 'chat-input-cta__field',
-    style: textStyle('regular', 14),
+    style: textStyle('regular', 16),
     placeholder: input.placeholder ?? '--',
     'aria-label': input.placeholder ?? 'Your answer',
     value: text,
