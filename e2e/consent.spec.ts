@@ -692,6 +692,31 @@ test.describe('double taps', () => {
   });
 });
 
+test('the keyboard\'s done key does what "Submit" does, once', async ({
+  page,
+  openModule,
+  backend,
+}) => {
+  const { host } = await startConsent(page, openModule, backend);
+  await openOtpSheet(page);
+  await expect(otpField(page)).toHaveAttribute('enterkeyhint', 'done');
+  const otp = await latestOtp(backend);
+  await otpField(page).pressSequentially(otp.slice(0, 3));
+  await otpField(page).press('Enter');
+  await expect(page.getByText('Please enter 4 digit OTP')).toBeVisible();
+  await otpField(page).pressSequentially(otp.slice(3));
+  const releaseCheck = await holdRequests(page, VERIFY);
+  await otpField(page).press('Enter');
+  // Pressed again while the code is being checked.
+  await otpField(page).press('Enter');
+  releaseCheck();
+  await expect(page.getByRole('dialog', { name: ACCEPTED_STATUS.heading })).toBeVisible();
+  expect((await backend.requests(VERIFY)).map((r) => r.body)).toEqual([
+    { otp, paymentTermId: PAYMENT_TERM_ID },
+  ]);
+  expect(events(host).filter(([name]) => name === 'v1_submit_btn')).toHaveLength(1);
+});
+
 test('terms that carry a status open the result sheet at once', async ({
   page,
   openModule,

@@ -130,6 +130,13 @@ export function ConsentOtpSheet({ paymentTermId }: { paymentTermId: () => number
             pattern={REGEXP_ONLY_DIGITS}
             autoComplete="off"
             pushPasswordManagerStrategy="none"
+            // The keyboard's done key does what "Submit" does.
+            enterKeyHint="done"
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
+              submit();
+            }}
             aria-label="OTP"
             aria-invalid={showError || undefined}
             containerClassName="consent-otp__field"
