@@ -280,6 +280,39 @@ const CASES: ReadonlyArray<{
     },
   },
   {
+    // Android's WebView shrinks for the soft keyboard and grows back when it goes.
+    screen: 'the OTP sheet: "Submit" can be tapped once the keyboard has come and gone',
+    sizes: [
+      [320, 568, 1],
+      [320, 568, 1.3],
+    ],
+    run: async ({ page, openModule, backend }) => {
+      const host = await openModule();
+      await host.launch(launchData(backend.url, 'payment_term_consent'));
+      await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+      await button(page, 'I Accept').click();
+      const sheet = page.getByRole('dialog', { name: 'Enter OTP for verification' });
+      await expect(sheet).toBeVisible();
+      // Slid in all the way before the keyboard comes.
+      await settledBoxOf(button(page, 'Submit'));
+      const otp = page.getByRole('textbox', { name: 'OTP' });
+      await otp.click();
+      const { width, height } = page.viewportSize()!;
+      await page.setViewportSize({ width, height: Math.round(height * 0.55) });
+      await otp.pressSequentially('1234');
+      await expectTappable(button(page, 'Submit'), '"Submit" over the keyboard');
+      // The system's back puts the keyboard away; the field keeps the focus and the digits.
+      await page.setViewportSize({ width, height });
+      await expect(otp).toHaveValue('1234');
+      await expect(otp).toBeFocused();
+      // Once the sheet has had a frame to take its height back.
+      await expect
+        .poll(async () => (await boxOf(button(page, 'Submit'))).bottom)
+        .toBeLessThanOrEqual(height);
+      await expectTappable(button(page, 'Submit'), '"Submit" after the keyboard');
+    },
+  },
+  {
     screen: 'the payments home: a crore billed stays inside its card',
     sizes: [[320, 640, 1.5]],
     run: (s) => homeBilling('₹1,24,56,789.50', s),

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { ERROR_TOAST_LAYER } from '../design/errorToastTypes';
 
@@ -43,6 +43,37 @@ function openerFocus() {
   };
 }
 
+/** How much of the layout viewport the visual one may lack with no keyboard up (vaul's own). */
+const KEYBOARD_UP_PX = 60;
+
+/**
+ * Gives the sheet its own height back once the keyboard has gone. The sheet library fixes a
+ * sheet's height as the keyboard comes, to lift its fields above it, but where the WebView
+ * shrinks for the keyboard (Android) it measures the shrunk height and keeps it: the sheet
+ * then stays squeezed after the keyboard has gone, its bottom bar below the screen.
+ */
+function useHeightFreedAfterKeyboard(sheet: { readonly current: HTMLElement | null }) {
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    let frame = 0;
+    const onResize = () => {
+      cancelAnimationFrame(frame);
+      // A frame on, after the library's own resize handler has set what it wants.
+      frame = requestAnimationFrame(() => {
+        if (window.innerHeight - viewport.height < KEYBOARD_UP_PX) {
+          sheet.current?.style.removeProperty('height');
+        }
+      });
+    };
+    viewport.addEventListener('resize', onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      viewport.removeEventListener('resize', onResize);
+    };
+  }, [sheet]);
+}
+
 interface SheetHostProps {
   title: string;
   transparent: boolean;
@@ -62,7 +93,10 @@ export function SheetHost({ title, transparent, onDismiss, children }: SheetHost
   // Before the sheet takes the focus itself.
   useLayoutEffect(() => opener.mounted(), [opener]);
   const { returnTo } = opener;
+  const content = useRef<HTMLDivElement | null>(null);
+  useHeightFreedAfterKeyboard(content);
   const remember = (node: HTMLDivElement | null) => {
+    content.current = node;
     if (node) returnTargets.set(node, returnTo);
   };
   const giveFocusBack = (event: Event) => {
