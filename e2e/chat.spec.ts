@@ -90,6 +90,9 @@ async function runUntilVisible(page: Page, target: Locator, stepMs = 20) {
   await expect(target).toBeVisible();
 }
 
+/** The element's text as it stands, line breaks and all (`toHaveText` folds them to spaces). */
+const textOf = (target: Locator) => target.evaluate((el) => el.textContent);
+
 /** A text in the conversation itself, not its announcement to screen readers. */
 const inList = (page: Page, text: string) => page.locator('.chat-list').getByText(text);
 
@@ -275,7 +278,9 @@ test.describe('answering', () => {
     await reasons.getByLabel('Driver not reachable').check();
     await reasons.getByLabel('Late pickup').check();
     await reasons.getByRole('button', { name: 'Select' }).click();
-    await expect(user(page).last()).toHaveText(`${BY_USER}Driver not reachable\nLate pickup`);
+    await expect
+      .poll(() => textOf(user(page).last()))
+      .toBe(`${BY_USER}Driver not reachable\nLate pickup`);
 
     // Its number is required: until one is typed, the button shows it takes no tap.
     await expect(button(page, 'Request a call back')).toHaveAttribute('aria-disabled', 'true');
@@ -433,7 +438,7 @@ test.describe('answering', () => {
     await page.getByLabel('Invoice').check();
     await page.getByLabel('Proof of delivery').check();
     await button(page, 'Select').click();
-    await expect(user(page).last()).toHaveText(`${BY_USER}Invoice\nProof of delivery`);
+    await expect.poll(() => textOf(user(page).last())).toBe(`${BY_USER}Invoice\nProof of delivery`);
     await expect(page.getByLabel('Invoice')).toBeDisabled();
 
     await button(page, 'Send note').click();

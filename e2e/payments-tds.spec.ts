@@ -249,6 +249,34 @@ test.describe('settle screen', () => {
     expect(await settledDemands(backend)).toEqual([[6101, 6102]]);
   });
 
+  test('a part amount kept through a second tap on its year is the one validated and settled', async ({
+    page,
+    openModule,
+    backend,
+  }) => {
+    const host = await startPayments(openModule, backend, 'settle_tds_amount');
+    await year(page, CURRENT).click();
+    await field(page).fill('500');
+    await year(page, CURRENT).click();
+    await expect(field(page)).toHaveValue('500');
+    await acceptPolicy(page);
+    await settleButton(page).click();
+    await expect(successHeading(page)).toBeVisible();
+    expect((await posts(backend, VALIDATE)).map((r) => r.body)).toEqual([
+      expect.objectContaining({ tdsTobeDeducted: 50000 }),
+    ]);
+    // The host hears what was due and what was settled apart.
+    expect(paymentEvents(host).filter(([name]) => name === 'v1_settle_amount_btn')).toEqual([
+      [
+        'v1_settle_amount_btn',
+        'click',
+        'bottom_nav',
+        'tds_deductible_page',
+        'due_amt:150000::settled_amt:50000::yr:FY 2024-25',
+      ],
+    ]);
+  });
+
   test('the back arrow closes without telling the host of a settlement', async ({
     page,
     openModule,

@@ -33,7 +33,10 @@ describe('BridgeConnection', () => {
         error: { code: 'notImplemented', message: null },
       }),
     );
-    connection.receive(JSON.stringify({ bridge: 1, type: 'reply', id: 'm1', result: 'ok' }));
+    // A host that writes both keys: an "error" of null is no error.
+    connection.receive(
+      JSON.stringify({ bridge: 1, type: 'reply', id: 'm1', result: 'ok', error: null }),
+    );
     await expect(first).resolves.toBe('ok');
     const failure = await second.catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PlatformError);

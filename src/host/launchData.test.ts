@@ -30,6 +30,11 @@ describe('reading the launch map', () => {
       { routeData: '', customData: {} },
     ],
     [
+      'a null route, which stands for none and keeps what follows',
+      { PAGE_DATA: { ROUTE_DATA: null, CUSTOM_DATA: { a: 1 } } },
+      { routeData: '', customData: { a: 1 } },
+    ],
+    [
       'custom data as text',
       { PAGE_DATA: { ROUTE_DATA: 'x', CUSTOM_DATA: 'y' } },
       { routeData: 'x', customData: {} },
@@ -48,6 +53,11 @@ describe('reading the launch map', () => {
       'with headers',
       { API_DATA: { API_HOST_URL_DATA: 'https://h/', API_HEADERS_DATA: { a: 'b' } } },
       { apiHostUrlData: 'https://h/', apiHeadersData: { a: 'b' } },
+    ],
+    [
+      'a null host, which stands for none and keeps the headers',
+      { API_DATA: { API_HOST_URL_DATA: null, API_HEADERS_DATA: { a: 'b' } } },
+      { apiHostUrlData: '', apiHeadersData: { a: 'b' } },
     ],
     [
       'a numeric host',

@@ -62,17 +62,22 @@ describe('a request sent early', () => {
     expect(network).toHaveBeenCalledTimes(3);
   });
 
-  it.each([
+  it.each<[string, string, Record<string, string>, string?]>([
     ['another address', `${URL_0}x`, { token: 't-1' }],
     ['another header value', URL_0, { token: 't-2' }],
     ['a header more', URL_0, { token: 't-1', extra: 'x' }],
     ['a header less', URL_0, {}],
-  ])('is not taken by a call with %s, which goes to the network', async (_name, url, headers) => {
-    const network = stubNetwork();
-    await sendEarly({ method: 'GET', url: URL_0, headers: { token: 't-1' } });
-    await fetchOrTakeEarly(new Request(url, { headers }));
-    expect(network).toHaveBeenCalledTimes(2);
-  });
+    // A list and its submission share one address: the GET's reply never answers the POST.
+    ['another method', URL_0, { token: 't-1' }, 'POST'],
+  ])(
+    'is not taken by a call with %s, which goes to the network',
+    async (_name, url, headers, method = 'GET') => {
+      const network = stubNetwork();
+      await sendEarly({ method: 'GET', url: URL_0, headers: { token: 't-1' } });
+      await fetchOrTakeEarly(new Request(url, { method, headers }));
+      expect(network).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
     ['a value with spaces around it', { token: ' t-1 ' }, { token: 't-1' }],

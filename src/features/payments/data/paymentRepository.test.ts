@@ -110,16 +110,19 @@ describe('PaymentRepository', () => {
     expect(await call(repository)).toMatchObject(expected as object);
   });
 
-  it('keeps a refused submission’s message for the screen', async () => {
-    const { repository } = repositoryWith(400, '{"message":"Pick a plan"}');
-    const result = await repository.submitPaymentPlan(planSubmission('X', 'Y'));
-    if (result.ok) throw new Error('expected a failure');
-    expect(failureTextB(result.error)).toBe('Pick a plan');
-    const html = await repositoryWith(502, '<html>Bad gateway</html>').repository.submitPaymentPlan(
+  it.each<[string, number, string, string]>([
+    ['a refusal with its message', 400, '{"message":"Pick a plan"}', 'Pick a plan'],
+    ['a 202 with its message', 202, '{"message":"Plan change queued"}', 'Plan change queued'],
+    ['a page for a body', 502, '<html>Bad gateway</html>', 'Some error has occurred'],
+    ['a JSON body without a message', 400, '{"error":"bad plan"}', 'Some error has occurred'],
+    ['a message that is not text', 400, '{"message":42}', 'Some error has occurred'],
+    ['a null message', 400, '{"message":null}', 'Some error has occurred'],
+  ])('shows a failed submission with %s by its text', async (_name, status, body, text) => {
+    const result = await repositoryWith(status, body).repository.submitPaymentPlan(
       planSubmission('X', 'Y'),
     );
-    if (html.ok) throw new Error('expected a failure');
-    expect(failureTextB(html.error)).toBe('Some error has occurred');
+    if (result.ok) throw new Error('expected a failure');
+    expect(failureTextB(result.error)).toBe(text);
   });
 
   it('fails a 201 without a message of its own', async () => {

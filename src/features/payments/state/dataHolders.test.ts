@@ -223,6 +223,24 @@ describe('TdsSettleHolder', () => {
     });
   });
 
+  // The same settlement is the same in every part: the amount alone may match another.
+  it.each<[string, TdsSettleRequest]>([
+    [
+      'the same amount against another demand',
+      { ...request, demandInfoList: [{ demandId: 7102, pendingAmountInPaisa: 50000 }] },
+    ],
+    ['the same amount and demand for another period', { ...request, fromTime: 3, toTime: 4 }],
+  ])('after a server error, %s is not sent', async (_name, differing) => {
+    const useCase = fakeUseCase<TdsSettleResult>({
+      result: apiFailure(answered(500, { message: 'down' })),
+    });
+    const holder = new TdsSettleHolder(useCase);
+    await statesOf(holder, event);
+    const states = await statesOf(holder, { type: 'settle', request: differing });
+    expect(useCase.calls).toBe(1);
+    expect(states.at(-1)).toEqual({ kind: 'failed', failure: SETTLEMENT_MAY_HAVE_GONE_THROUGH });
+  });
+
   it('after a server error, the same settlement going through ends the doubt', async () => {
     const useCase = fakeUseCase<TdsSettleResult>(
       { result: apiFailure(answered(503, { message: 'busy' })) },
