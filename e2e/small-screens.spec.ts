@@ -338,6 +338,34 @@ for (const { screen, sizes, run } of CASES) {
   }
 }
 
+// iOS keeps the page's height under its keyboard and bars and shrinks only what is seen. A
+// short bar (a hardware keyboard's shortcut bar) is played here by the visual viewport alone.
+test('under a short bar that covers the page, a tall sheet stays inside what is seen', async ({
+  page,
+  openModule,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 640, height: 360 });
+  const host = await openModule();
+  await host.launch(launchData(backend.url, 'payment_term_consent'));
+  await expect(page.locator('.consent-term-tile').first()).toBeVisible();
+  await button(page, 'I Accept').click();
+  await settledBoxOf(button(page, 'Submit'));
+  await page.getByRole('textbox', { name: 'OTP' }).click();
+  await page.evaluate(async () => {
+    const viewport = window.visualViewport!;
+    Object.defineProperty(viewport, 'height', { configurable: true, get: () => innerHeight - 50 });
+    viewport.dispatchEvent(new Event('resize'));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+  const sheet = await page.locator('.sheet-content').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return { top: box.top, bottom: box.bottom, seen: window.visualViewport!.height };
+  });
+  expect(sheet.top).toBeGreaterThanOrEqual(0);
+  expect(sheet.bottom).toBeLessThanOrEqual(sheet.seen + 1);
+});
+
 test('on a phone of the usual size the years list scrolls by itself, under the title and over "Settle Amount"', async ({
   page,
   openModule,

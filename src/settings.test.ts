@@ -17,7 +17,7 @@ describe('settings', () => {
 
   afterEach(() => vi.unstubAllEnvs());
 
-  // A relative API base resolves against the default: without the "/", its last segment goes.
+  // Each is a directory that paths are joined to, as its doc says, whichever way it was set.
   it.each([
     ['VITE_DEFAULT_BASE_URL', 'defaultBaseUrl'],
     ['VITE_IMAGE_BASE_URL', 'imageBaseUrl'],

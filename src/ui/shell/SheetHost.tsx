@@ -43,14 +43,13 @@ function openerFocus() {
   };
 }
 
-/** How much of the layout viewport the visual one may lack with no keyboard up (vaul's own). */
-const KEYBOARD_UP_PX = 60;
-
 /**
  * Gives the sheet its own height back once the keyboard has gone. The sheet library fixes a
  * sheet's height as the keyboard comes, to lift its fields above it, but where the WebView
  * shrinks for the keyboard (Android) it measures the shrunk height and keeps it: the sheet
- * then stays squeezed after the keyboard has gone, its bottom bar below the screen.
+ * then stays squeezed after the keyboard has gone, its bottom bar below the screen. Only
+ * while the whole page is seen: under a keyboard or a bar that covers part of it (iOS), the
+ * library's height is what keeps the lifted sheet inside what is seen.
  */
 function useHeightFreedAfterKeyboard(sheet: { readonly current: HTMLElement | null }) {
   useEffect(() => {
@@ -61,7 +60,7 @@ function useHeightFreedAfterKeyboard(sheet: { readonly current: HTMLElement | nu
       cancelAnimationFrame(frame);
       // A frame on, after the library's own resize handler has set what it wants.
       frame = requestAnimationFrame(() => {
-        if (window.innerHeight - viewport.height < KEYBOARD_UP_PX) {
+        if (window.innerHeight - viewport.height < 1) {
           sheet.current?.style.removeProperty('height');
         }
       });
