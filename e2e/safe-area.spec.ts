@@ -202,7 +202,10 @@ for (const [what, device, open, target] of CASES) {
     await settledBoxOf(element);
     const { top, bottom, left, right } = device.insets;
     const safe = { left, top, right: device.width - right, bottom: device.height - bottom };
-    const control = await element.evaluate((el) => ['BUTTON', 'INPUT'].includes(el.tagName));
-    expectWithin(control ? await boxOf(element) : await textBoxOf(element), safe, what);
+    // Retried: where React takes over a first frame, the control is briefly being replaced.
+    await expect(async () => {
+      const control = await element.evaluate((el) => ['BUTTON', 'INPUT'].includes(el.tagName));
+      expectWithin(control ? await boxOf(element) : await textBoxOf(element), safe, what);
+    }).toPass({ timeout: 3000 });
   });
 }
