@@ -28,6 +28,7 @@ import {
 import { ACCEPTED_STATUS, DECLINE_REASONS } from '../sim/backend/consent-data';
 import type { PaymentsVariant } from '../sim/backend/payments-data';
 import { acceptPolicy, banner, startPayments } from './support/payments';
+import { CHAT_DATA } from './support/chat';
 import { SETTLEMENT_MAY_HAVE_GONE_THROUGH } from '../src/features/payments/model/tds';
 
 // Each test walks a screen through every kind of failure in turn, which on a loaded machine can
@@ -406,15 +407,6 @@ test.describe('chat', () => {
   const FAILURE_RESULTS = [...ERROR_STATUSES, ...OTHER_SUCCESS, DROPPED];
   /** A 200 that does not read as a conversation: the error page, whose "Try again" goes on. */
   const UNREADABLE = [EMPTY_BODY, MALFORMED_BODY];
-
-  const CHAT_DATA = {
-    demandId: '4',
-    questionId: '10',
-    heading: 'Shipment support',
-    subHeading: 'Demand 4',
-    sessionId: null,
-    questionText: 'Where is my truck?',
-  };
 
   /**
    * Opens the chat by the launch message, and again by "routeTo" for every later start. Without

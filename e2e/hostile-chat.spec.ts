@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, launchData } from './support/fixtures';
+import { CHAT_DATA } from './support/chat';
 import { ACTIVITY, PLATFORM, type Answer, type FakeHost, type Json } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
 import {
@@ -29,15 +30,6 @@ const ANSWER = '/consigner/v1/chat';
 /** The conversation the chat resumes in every round, which the backend stands in for. */
 const SESSION = 'hs-9001';
 const LOAD = `/consigner/v1/chat/${SESSION}`;
-
-const CHAT_DATA = {
-  demandId: '4',
-  questionId: '10',
-  heading: 'Shipment support',
-  subHeading: 'Demand 4',
-  sessionId: null,
-  questionText: 'Where is my truck?',
-};
 
 const SHEET_FIELDS = {
   list: ['list.label', 'list.option'],

@@ -4,6 +4,7 @@ import type { Answer, FakeHost, Json } from './support/fakeHost';
 import type { BackendControl } from './support/backendControl';
 import { SUMMARY, acceptPolicy, banner, startPayments } from './support/payments';
 import { boxOf, expectWithin, settledBoxOf, textBoxOf } from './support/geometry';
+import { CHAT_DATA } from './support/chat';
 import { plansFor } from '../sim/backend/payments-data';
 
 // A host that shows the module edge to edge (the page asks for `viewport-fit=cover`) puts the
@@ -35,14 +36,7 @@ interface Screen {
 
 const PLAN = (plansFor('default', null).plans[0] as unknown as { planDetails: Json }).planDetails;
 const CHAT = {
-  'base.data.getChatRequiredData': {
-    demandId: '4',
-    questionId: '10',
-    heading: 'Shipment support',
-    subHeading: 'Demand 4',
-    sessionId: null,
-    questionText: 'Where is my truck?',
-  },
+  'base.data.getChatRequiredData': CHAT_DATA,
   'base.redirect.handleActionResponse': null,
 };
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();

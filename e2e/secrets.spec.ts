@@ -15,6 +15,7 @@ import { BY_BOT } from './support/chatRows';
 import { ALL_BUILDS, type ModuleBuild } from './support/builds';
 import { SINKS, SinkRecorder, finds, type Finding, type Secret } from './support/sinks';
 import { acceptPolicy, paymentsAnswers, OPEN_SUB_PLAN, PLANS, TDS } from './support/payments';
+import { CHAT_DATA } from './support/chat';
 
 // Every flow of every feature runs in every build (production and development, HTTP logging
 // on and off) with canary secrets in each host value that carries one: the launch headers, the
@@ -126,14 +127,7 @@ async function eraseOtp(page: Page) {
 }
 
 const chatAnswers: Record<string, Answer | Json> = {
-  'base.data.getChatRequiredData': {
-    demandId: '4',
-    questionId: '10',
-    heading: 'Shipment support',
-    subHeading: 'Demand 4',
-    sessionId: null,
-    questionText: 'Where is my truck?',
-  },
+  'base.data.getChatRequiredData': CHAT_DATA,
   'base.redirect.handleActionResponse': null,
   [`${PLATFORM}/launchUrl`]: true,
 };
